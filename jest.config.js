@@ -1,0 +1,32 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+const esmPackages = ['@material/material-color-utilities', '@mdi/js'];
+
+module.exports = {
+  testTimeout: 60000,
+  projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: [
+        '<rootDir>/src/{models,api,state,config}/**/*.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+      ],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/nodeFetchEnvironment.js',
+      setupFilesAfterEnv: ['<rootDir>/jest/restoreNodeFetch.js'],
+      testMatch: ['<rootDir>/src/{components,screens,app,navigation,theme,state,testing}/**/*.test.tsx'],
+      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+        pattern.startsWith('/node_modules/(?!(')
+          ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`)
+          : pattern,
+      ),
+    },
+  ],
+};
