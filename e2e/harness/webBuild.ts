@@ -1,0 +1,107 @@
+import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const repoRoot = path.resolve(__dirname, '..', '..');
+const cacheRoot = path.join(repoRoot, 'node_modules', '.cache', 'kavesto-e2e');
+const keepBuilds = 3;
+
+// What goes into the bundle. Tests are left out so that editing one does not force a rebuild.
+const sourceDirs = ['src', 'assets'];
+const sourceFiles = ['app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
+const isTestFile = (name: string) => /\.test\.[jt]sx?$/.test(name) || name === '__tests__';
+
+function listFiles(dir: string, into: string[]): void {
+  if (!fs.existsSync(dir)) return;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+    if (isTestFile(entry.name)) continue;
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) listFiles(full, into);
+    else if (entry.isFile()) into.push(full);
+  }
+}
+
+export function sourceHash(env: Record<string, string>): string {
+  const files: string[] = [];
+  for (const dir of sourceDirs) listFiles(path.join(repoRoot, dir), files);
+  for (const file of sourceFiles) {
+    const full = path.join(repoRoot, file);
+    if (fs.existsSync(full)) files.push(full);
+  }
+  const hash = crypto.createHash('sha256');
+  hash.update(JSON.stringify(Object.entries(env).sort()));
+  for (const file of files) {
+    hash.update(path.relative(repoRoot, file));
+    hash.update('\0');
+    hash.update(fs.readFileSync(file));
+    hash.update('\0');
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-8000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (exit ${code}):\n${output}`)),
+    );
+  });
+}
+
+function pruneOldBuilds(): void {
+  const builds = fs
+    .readdirSync(cacheRoot, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name.startsWith('web-'))
+    .map((entry) => path.join(cacheRoot, entry.name))
+    .sort((a, b) => fs.statSync(b).mtimeMs - fs.statSync(a).mtimeMs);
+  for (const old of builds.slice(keepBuilds)) fs.rmSync(old, { recursive: true, force: true });
+}
+
+// The API addresses are inlined into the bundle at build time, so a build serves one address only;
+// builds are kept by a hash of the sources and that address.
+export async function webExportFor(apiBaseUrl: string): Promise<{ dir: string; cached: boolean }> {
+  const buildEnv = {
+    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    EXPO_PUBLIC_CAMPUS_API_BASE_URL: apiBaseUrl,
+  };
+  const dir = path.join(cacheRoot, `web-${sourceHash(buildEnv)}`);
+  if (fs.existsSync(path.join(dir, 'index.html'))) {
+    fs.utimesSync(dir, new Date(), new Date());
+    return { dir, cached: true };
+  }
+  fs.mkdirSync(cacheRoot, { recursive: true });
+  const staging = `${dir}.tmp-${process.pid}`;
+  fs.rmSync(staging, { recursive: true, force: true });
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', staging], {
+    ...process.env,
+    ...buildEnv,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+  });
+  fs.rmSync(dir, { recursive: true, force: true });
+  fs.renameSync(staging, dir);
+  pruneOldBuilds();
+  return { dir, cached: false };
+}
+
+export function rememberedPort(): number | undefined {
+  try {
+    const port = Number(fs.readFileSync(path.join(cacheRoot, 'port'), 'utf8'));
+    return Number.isInteger(port) && port > 1024 && port < 65536 ? port : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function rememberPort(port: number): void {
+  fs.mkdirSync(cacheRoot, { recursive: true });
+  fs.writeFileSync(path.join(cacheRoot, 'port'), String(port));
+}

@@ -1,0 +1,84 @@
+import path from 'node:path';
+
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+
+const artifactsDir = path.resolve(__dirname, '..', 'artifacts');
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// The web app as a shopper sees it: locations, the tab bar, and what the page says.
+export class KavestoApp {
+  constructor(
+    readonly page: Page,
+    readonly origin: string,
+    private readonly testInfo: TestInfo,
+  ) {}
+
+  /** Opens a location and waits until start-up has finished (the loading page is gone). */
+  async open(location = '/'): Promise<void> {
+    await this.page.goto(`${this.origin}${location}`);
+    await this.waitUntilBooted();
+  }
+
+  async waitUntilBooted(): Promise<void> {
+    await this.page.waitForFunction(
+      () => {
+        const text = document.body.innerText;
+        return text.trim().length > 0 && !text.includes('Loading Kavesto');
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
+  }
+
+  get path(): string {
+    return new URL(this.page.url()).pathname;
+  }
+
+  /** A destination of the bottom navigation bar; its name may carry the cart badge after it. */
+  tab(label: 'Home' | 'Shop' | 'Cart' | 'Orders' | 'Account'): Locator {
+    return this.page.getByRole('tab', { name: new RegExp(`^${label}\\b`) });
+  }
+
+  /** The number on the cart badge; absent while the cart is empty. */
+  cartBadge(): Locator {
+    return this.tab('Cart').getByText(/^\d+$/);
+  }
+
+  /** A product tile: one button whose name starts with the product's name, then its price. */
+  productCard(name: string): Locator {
+    return this.page.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)},`) });
+  }
+
+  button(name: string | RegExp): Locator {
+    return this.page.getByRole('button', { name: typeof name === 'string' ? new RegExp(`^${escapeRegExp(name)}$`) : name });
+  }
+
+  /** A text field by its label (every field carries its visible label as its accessible name). */
+  field(label: string): Locator {
+    return this.page.getByRole('textbox', { name: label, exact: true });
+  }
+
+  heading(name: string | RegExp): Locator {
+    return this.page.getByRole('heading', { name });
+  }
+
+  text(text: string | RegExp): Locator {
+    return this.page.getByText(text, { exact: typeof text === 'string' });
+  }
+
+  /** Saves a screenshot of the whole viewport to e2e/artifacts/<journey file>/<name>.png once pictures have loaded. */
+  async snap(name: string): Promise<void> {
+    await this.page
+      .waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 5_000 })
+      .catch(() => undefined);
+    const journey = path.basename(this.testInfo.file).replace(/\.spec\.ts$/, '');
+    await this.page.screenshot({ path: path.join(artifactsDir, journey, `${name}.png`), animations: 'disabled' });
+  }
+
+  async expectPath(pathname: string | RegExp): Promise<void> {
+    await expect
+      .poll(() => decodeURIComponent(this.path), { message: 'location of the page' })
+      .toMatch(typeof pathname === 'string' ? new RegExp(`^${escapeRegExp(pathname)}$`) : pathname);
+  }
+}

@@ -1,0 +1,72 @@
+import type { APIRequestContext } from '@playwright/test';
+
+export interface Account {
+  email: string;
+  password: string;
+  firstName: string;
+  lastName: string;
+}
+
+let accountSerial = 0;
+
+// A new customer per journey, so journeys running side by side never share a cart or orders.
+export function newAccount(label: string): Account {
+  accountSerial += 1;
+  const stamp = `${Date.now().toString(36)}${process.pid.toString(36)}${accountSerial}`;
+  return {
+    email: `${label}.${stamp}@students.tamsel.ac.za`,
+    password: 'correct horse 42',
+    firstName: 'Lerato',
+    lastName: 'Mokoena',
+  };
+}
+
+// Straight calls to the demo shop, for setting up a journey or checking what the server holds.
+export class ShopApi {
+  constructor(
+    private readonly request: APIRequestContext,
+    private readonly origin: string,
+  ) {}
+
+  private url(path: string): string {
+    return `${this.origin}/ecommerce/api/v1${path}`;
+  }
+
+  async call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown, token?: string) {
+    const reply = await this.request.fetch(this.url(path), {
+      method,
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+      data: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = (await reply.json()) as Record<string, unknown>;
+    if (!reply.ok() || json.ok === false) {
+      throw new Error(`${method} ${path} answered ${reply.status()}: ${String(json.error ?? '')}`);
+    }
+    return json;
+  }
+
+  async register(account: Account): Promise<string> {
+    const reply = await this.call('POST', '/auth/register', {
+      email: account.email,
+      password: account.password,
+      first_name: account.firstName,
+      last_name: account.lastName,
+      device_name: 'Kavesto e2e',
+    });
+    if (typeof reply.token !== 'string') throw new Error(`register gave no token: ${JSON.stringify(reply)}`);
+    return reply.token;
+  }
+
+  /** A product of the home page's deals rail that can still be bought. */
+  async featuredInStock(): Promise<{ id: number; name: string }> {
+    const home = await this.call('GET', '/home');
+    const featured = (home.featured ?? []) as { id: number; name: string; available?: number | null }[];
+    const product = featured.find((item) => item.available == null || item.available > 0);
+    if (!product) throw new Error('the demo shop has no featured product in stock');
+    return product;
+  }
+}
