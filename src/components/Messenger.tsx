@@ -1,0 +1,69 @@
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+export const MESSAGE_DURATION_MS = 4000;
+
+export interface Messenger {
+  /** Show a brief message at the foot of the screen for four seconds. */
+  show(message: string): void;
+}
+
+interface MessengerControl extends Messenger {
+  /** Lift messages above a bar at the foot of the screen (the tab bar), 0 for none. */
+  setBottomOffset(offset: number): void;
+}
+
+const MessengerContext = createContext<MessengerControl | null>(null);
+
+const silent: MessengerControl = { show() {}, setBottomOffset() {} };
+
+/**
+ * Holds the one brief message of the app. It sits above the navigator, so a message shown
+ * just before a navigation stays visible on the page that follows.
+ */
+export function MessengerProvider({ children }: { children: ReactNode }) {
+  const [message, setMessage] = useState<{ id: number; text: string } | null>(null);
+  const [visible, setVisible] = useState(false);
+  const [bottomOffset, setBottomOffset] = useState(0);
+  const nextId = useRef(0);
+
+  const show = useCallback((text: string) => {
+    nextId.current += 1;
+    setMessage({ id: nextId.current, text });
+    setVisible(true);
+  }, []);
+  const hide = useCallback(() => setVisible(false), []);
+  const control = useMemo(() => ({ show, setBottomOffset }), [show]);
+
+  return (
+    <MessengerContext.Provider value={control}>
+      <View style={styles.fill}>
+        {children}
+        {message ? (
+          // A new key per message restarts the four seconds for every message.
+          <Snackbar
+            key={message.id}
+            visible={visible}
+            onDismiss={hide}
+            duration={MESSAGE_DURATION_MS}
+            wrapperStyle={{ bottom: bottomOffset }}
+          >
+            {message.text}
+          </Snackbar>
+        ) : null}
+      </View>
+    </MessengerContext.Provider>
+  );
+}
+
+/** The app-wide brief messages. Outside a MessengerProvider, messages are dropped. */
+export function useMessenger(): Messenger {
+  return useContext(MessengerContext) ?? silent;
+}
+
+export function useMessengerControl(): MessengerControl {
+  return useContext(MessengerContext) ?? silent;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
