@@ -1,9 +1,73 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
-export default function CmsPageScreen(_props: { slug: string }) {
+import { errorText } from '../api/errorText';
+import { HtmlBody } from '../components/HtmlBody';
+import { object, optText, text } from '../models/json';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useAppState } from '../state/AppStateProvider';
+import { Brand } from '../theme/brand';
+
+/** One content page of the shop's website (the help page, for one), shown as plain text. */
+export default function CmsPageScreen({ slug }: { slug: string }) {
+  const { api } = useAppState();
+  const nav = useAppNavigation();
+  const [title, setTitle] = useState('Page');
+  const [body, setBody] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const load = async () => {
+      try {
+        const reply = await api.cmsPage(slug);
+        const page = object(reply, 'page');
+        const pageTitle = optText(page, 'title');
+        if (!shown.current) return;
+        setTitle(pageTitle || slug);
+        setBody(text(page, 'body'));
+      } catch (failure) {
+        if (shown.current) setError(errorText(failure));
+      } finally {
+        if (shown.current) setLoading(false);
+      }
+    };
+    void load();
+    return () => {
+      shown.current = false;
+    };
+  }, [api, slug]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Page</Text>
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} elevated={false} mode="small">
+        <Appbar.BackAction accessibilityLabel="Back" onPress={() => nav.back()} />
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Loading" />
+        </View>
+      ) : error !== undefined ? (
+        <View style={styles.centre}>
+          <Text style={styles.message}>{error}</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <HtmlBody html={body} />
+        </ScrollView>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.background },
+  bar: { backgroundColor: Brand.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', color: Brand.ink },
+  content: { padding: 16 },
+});

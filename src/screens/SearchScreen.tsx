@@ -1,9 +1,98 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
+import { errorText } from '../api/errorText';
+import { ProductGrid } from '../components/ProductGrid';
+import { Product } from '../models';
+import { list } from '../models/json';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useAppState } from '../state/AppStateProvider';
+import { Brand } from '../theme/brand';
+import { font } from '../theme/fonts';
+
+/** Free-text product search; it runs only when the keyboard's search key is pressed. */
 export default function SearchScreen() {
+  const { api } = useAppState();
+  const nav = useAppNavigation();
+  const [query, setQuery] = useState('');
+  const [products, setProducts] = useState<Product[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const run = async (text: string) => {
+    const trimmed = text.trim();
+    if (!trimmed) return;
+    setLoading(true);
+    try {
+      const reply = await api.search(trimmed);
+      const hits = list(reply, 'products', Product.fromJson);
+      if (!shown.current) return;
+      setProducts(hits);
+      setError(undefined);
+    } catch (failure) {
+      // Without this the spinner would stay for good; the message takes the grid's place instead.
+      if (shown.current) setError(errorText(failure));
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Search</Text>
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} elevated={false} mode="small">
+        <Appbar.BackAction accessibilityLabel="Back" onPress={() => nav.back()} />
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          onSubmitEditing={(event) => void run(event.nativeEvent.text ?? query)}
+          placeholder="Search Kavesto"
+          placeholderTextColor={Brand.muted}
+          accessibilityLabel="Search Kavesto"
+          autoFocus
+          returnKeyType="search"
+          enterKeyHint="search"
+          inputMode="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          numberOfLines={1}
+          style={styles.field}
+        />
+      </Appbar.Header>
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Loading" />
+        </View>
+      ) : error !== undefined ? (
+        <View style={styles.centre}>
+          <Text style={styles.message}>{error}</Text>
+        </View>
+      ) : (
+        <ProductGrid products={products} />
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.background },
+  bar: { backgroundColor: Brand.white },
+  field: {
+    flex: 1,
+    marginRight: 16,
+    paddingVertical: 8,
+    fontSize: 16,
+    color: Brand.ink,
+    borderWidth: 0,
+    ...font(400),
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', color: Brand.ink },
+});

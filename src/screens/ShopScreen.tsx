@@ -1,9 +1,111 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Menu, Text } from 'react-native-paper';
 
-export default function ShopScreen(_props: { category?: string }) {
+import { errorText } from '../api/errorText';
+import { ProductGrid } from '../components/ProductGrid';
+import type { Product } from '../models';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useAppState } from '../state/AppStateProvider';
+import { Brand } from '../theme/brand';
+
+export const SORTS: readonly { key: string; label: string }[] = [
+  { key: 'featured', label: 'Featured' },
+  { key: 'newest', label: 'Newest' },
+  { key: 'price_asc', label: 'Price: low to high' },
+  { key: 'price_desc', label: 'Price: high to low' },
+];
+
+/** The page title for a category slug: the shop's "tamsel-" prefixes go and dashes become blanks. */
+export function shopTitle(category: string | undefined): string {
+  if (!category) return 'Shop';
+  return category.split('tamsel-').join('').split('-').join(' ');
+}
+
+/** The shop tab: up to 24 products of one category (or the deals, or everything) in a chosen order. */
+export default function ShopScreen({ category }: { category?: string }) {
+  const { api } = useAppState();
+  const nav = useAppNavigation();
+  const [products, setProducts] = useState<Product[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const sort = useRef('featured');
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(undefined);
+    try {
+      const deals = category === 'deals';
+      const answer = await api.products(deals ? undefined : category, deals, sort.current);
+      if (shown.current) setProducts(answer);
+    } catch (failure) {
+      if (shown.current) setError(errorText(failure));
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  }, [api, category]);
+
+  // A new category (the tab was sent to another one) loads again with the sort in use.
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const pickSort = (key: string) => {
+    setMenuOpen(false);
+    sort.current = key;
+    void load();
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Shop</Text>
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} elevated={false} mode="small">
+        <Appbar.Content title={shopTitle(category)} />
+        <Appbar.Action icon="magnify" accessibilityLabel="Search" onPress={() => nav.push('/search')} />
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Appbar.Action
+              icon="dots-vertical"
+              accessibilityLabel="Sort"
+              style={styles.sortButton}
+              onPress={() => setMenuOpen(true)}
+            />
+          }
+          anchorPosition="bottom"
+        >
+          {SORTS.map((option) => (
+            <Menu.Item key={option.key} title={option.label} onPress={() => pickSort(option.key)} />
+          ))}
+        </Menu>
+      </Appbar.Header>
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Loading" />
+        </View>
+      ) : error !== undefined ? (
+        <View style={styles.centre}>
+          <Text style={styles.message}>{error}</Text>
+        </View>
+      ) : (
+        <ProductGrid products={products} />
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.background },
+  bar: { backgroundColor: Brand.white },
+  sortButton: { margin: 8 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', color: Brand.ink },
+});

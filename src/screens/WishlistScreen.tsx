@@ -1,9 +1,87 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
+import { errorText } from '../api/errorText';
+import { ProductGrid } from '../components/ProductGrid';
+import type { Product } from '../models';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useAppState } from '../state/AppStateProvider';
+import { Brand } from '../theme/brand';
+
+/** The signed-in customer's saved products, loaded once per visit. */
 export default function WishlistScreen() {
+  const state = useAppState();
+  const nav = useAppNavigation();
+  const [products, setProducts] = useState<Product[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const load = async () => {
+      if (!state.api.isSignedIn) {
+        setLoading(false);
+        return;
+      }
+      try {
+        const answer = await state.api.wishlist();
+        if (shown.current) setProducts(answer);
+      } catch (failure) {
+        // Without this the spinner would stay for good; the message takes the grid's place instead.
+        if (shown.current) setError(errorText(failure));
+      } finally {
+        if (shown.current) setLoading(false);
+      }
+    };
+    void load();
+    return () => {
+      shown.current = false;
+    };
+    // Loaded once per visit: a sign-in elsewhere does not reload this page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let body;
+  if (!state.api.isSignedIn) {
+    body = (
+      <View style={styles.centre}>
+        <Button mode="contained" onPress={() => nav.push('/login')}>
+          Sign in
+        </Button>
+      </View>
+    );
+  } else if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (error !== undefined) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.message}>{error}</Text>
+      </View>
+    );
+  } else {
+    body = <ProductGrid products={products} />;
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Wishlist</Text>
+    <View style={styles.page}>
+      <Appbar.Header style={styles.bar} elevated={false} mode="small">
+        <Appbar.BackAction accessibilityLabel="Back" onPress={() => nav.back()} />
+        <Appbar.Content title="Wishlist" />
+      </Appbar.Header>
+      {body}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.background },
+  bar: { backgroundColor: Brand.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', color: Brand.ink },
+});
