@@ -1,9 +1,77 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+
+import { ApiException } from '../api/apiException';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useAppState } from '../state/AppStateProvider';
+import { Brand } from '../theme/brand';
 
 export default function ForgotPasswordScreen() {
+  const state = useAppState();
+  const nav = useAppNavigation();
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const send = async () => {
+    // The answer to an earlier request stays up until this one's arrives.
+    setBusy(true);
+    try {
+      const answer = await state.api.forgotPassword(email.trim());
+      if (shown.current) setMessage(answer);
+    } catch (failure) {
+      if (failure instanceof ApiException && shown.current) setMessage(failure.message);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Forgot password</Text>
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+        <Appbar.Content title="Forgot password" />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <Text style={styles.text}>
+          Enter the email on your Kavesto account. We will send a reset link if it exists.
+        </Text>
+        <TextInput
+          label="Email"
+          accessibilityLabel="Email"
+          value={email}
+          onChangeText={setEmail}
+          mode="outlined"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+        />
+        <Button mode="contained" onPress={send} disabled={busy} style={styles.button}>
+          {busy ? 'Sending…' : 'Send reset link'}
+        </Button>
+        {message !== undefined ? (
+          <Text style={styles.message} accessibilityLiveRegion="polite">
+            {message}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.background },
+  body: { padding: 20, gap: 12 },
+  text: { color: Brand.ink },
+  button: { marginTop: 4 },
+  message: { marginTop: 4, color: Brand.ink },
+});

@@ -1,9 +1,216 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Card, List, Text } from 'react-native-paper';
 
-export default function GalleryScreen() {
+import { errorText } from '../api/errorText';
+import { BottomSheet } from '../components/BottomSheet';
+import { Icon } from '../components/Icon';
+import { RemoteImage } from '../components/RemoteImage';
+import type { GalleryAlbum, Json, JsonObject } from '../models';
+import { isJsonObject, optText } from '../models/json';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useAppState } from '../state/AppStateProvider';
+import { Brand } from '../theme/brand';
+import { font } from '../theme/fonts';
+
+const GRID_MARGIN = 12;
+const GRID_GAP = 8;
+const SHEET_MAX_WIDTH = 640;
+
+interface OpenAlbum {
+  key: number;
+  title: string;
+  photos: string[];
+}
+
+/** A photo's address: its `url`, else its `thumb`, else none (shown as a failed picture). */
+function photoAddress(photo: Json): string {
+  if (!isJsonObject(photo)) return '';
+  return optText(photo, 'url') ?? optText(photo, 'thumb') ?? '';
+}
+
+/** The photos of an album reply: the `items` of its `album`, empty when either is missing. */
+function albumPhotos(reply: JsonObject): string[] {
+  const album = reply.album;
+  const items = isJsonObject(album) ? album.items : undefined;
+  return Array.isArray(items) ? items.map(photoAddress) : [];
+}
+
+function AlbumCard({ album, onOpen }: { album: GalleryAlbum; onOpen: () => void }) {
+  const preview = album.previews[0];
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Gallery</Text>
+    <Card mode="outlined" style={styles.card}>
+      <List.Item
+        title={album.title}
+        description={album.description || ' '}
+        titleStyle={styles.albumTitle}
+        descriptionStyle={styles.muted}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={album.title}
+        style={styles.cardRow}
+        left={() =>
+          preview !== undefined ? (
+            <View style={styles.preview}>
+              <RemoteImage url={preview} fit="cover" width={56} height={56} />
+            </View>
+          ) : (
+            <View style={[styles.preview, styles.previewIcon]}>
+              <Icon name="image" size={24} color={Brand.muted} />
+            </View>
+          )
+        }
+      />
+    </Card>
+  );
+}
+
+function PhotoGrid({ photos }: { photos: string[] }) {
+  const { width, height } = useWindowDimensions();
+  const tile = (Math.min(width, SHEET_MAX_WIDTH) - 2 * GRID_MARGIN - GRID_GAP) / 2;
+  return (
+    <View style={{ height: height * 0.8 }}>
+      <FlatList
+        data={photos}
+        numColumns={2}
+        keyExtractor={(_address, index) => String(index)}
+        contentContainerStyle={styles.grid}
+        columnWrapperStyle={styles.gridRow}
+        ItemSeparatorComponent={GridGap}
+        renderItem={({ item }) => (
+          <View style={[styles.tile, { width: tile, height: tile }]}>
+            <RemoteImage url={item} fit="cover" width={tile} height={tile} />
+          </View>
+        )}
+      />
     </View>
   );
 }
+
+function GridGap() {
+  return <View style={styles.gridGap} />;
+}
+
+function AlbumGap() {
+  return <View style={styles.separator} />;
+}
+
+export default function GalleryScreen() {
+  const state = useAppState();
+  const nav = useAppNavigation();
+  const [albums, setAlbums] = useState<GalleryAlbum[] | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [sheets, setSheets] = useState<OpenAlbum[]>([]);
+  const nextKey = useRef(0);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _load = useCallback(
+    () =>
+      state.api.gallery().then(
+        (list) => {
+          if (shown.current) setAlbums(list);
+        },
+        (failure: unknown) => {
+          if (shown.current) setError(errorText(failure));
+        },
+      ),
+    [state],
+  );
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const retry = () => {
+    setError(undefined);
+    void _load();
+  };
+
+  const openAlbum = async (album: GalleryAlbum) => {
+    let photos: string[];
+    try {
+      photos = albumPhotos(await state.api.galleryAlbum(album.slug));
+    } catch {
+      // The list stays as it is; an album that cannot be fetched simply does not open.
+      return;
+    }
+    if (!shown.current) return;
+    nextKey.current += 1;
+    const key = nextKey.current;
+    setSheets((open) => [...open, { key, title: album.title, photos }]);
+  };
+
+  const closeSheet = (key: number) => setSheets((open) => open.filter((sheet) => sheet.key !== key));
+
+  let body;
+  if (albums !== undefined) {
+    body = (
+      <FlatList
+        data={albums}
+        keyExtractor={(album, index) => `${album.id}-${index}`}
+        renderItem={({ item }) => <AlbumCard album={item} onOpen={() => void openAlbum(item)} />}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={AlbumGap}
+      />
+    );
+  } else if (error !== undefined) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.failure}>{error}</Text>
+        <Button mode="outlined" onPress={retry}>
+          Retry
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+        <Appbar.Content title="Gallery" />
+      </Appbar.Header>
+      {body}
+      {sheets.map((sheet) => (
+        <BottomSheet
+          key={sheet.key}
+          accessibilityLabel={sheet.title || 'Album'}
+          closeLabel="Close album"
+          onClose={() => closeSheet(sheet.key)}
+        >
+          <PhotoGrid photos={sheet.photos} />
+        </BottomSheet>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.background },
+  list: { padding: 16 },
+  separator: { height: 12 },
+  card: { backgroundColor: Brand.white },
+  cardRow: { paddingLeft: 12, paddingRight: 12 },
+  preview: { width: 56, height: 56, borderRadius: 8, overflow: 'hidden' },
+  previewIcon: { alignItems: 'center', justifyContent: 'center' },
+  albumTitle: { ...font(800), color: Brand.ink },
+  muted: { color: Brand.muted },
+  grid: { padding: GRID_MARGIN },
+  gridRow: { gap: GRID_GAP },
+  gridGap: { height: GRID_GAP },
+  tile: { overflow: 'hidden', backgroundColor: Brand.pictureFill },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  failure: { textAlign: 'center', color: Brand.ink },
+});

@@ -1,9 +1,130 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Divider, List, Text } from 'react-native-paper';
+
+import { errorText } from '../api/errorText';
+import type { JsonObject } from '../models';
+import { optText } from '../models/json';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useAppState } from '../state/AppStateProvider';
+import { Brand } from '../theme/brand';
+import { font } from '../theme/fonts';
+
+function NotificationRow({ entry }: { entry: JsonObject }) {
+  const time = optText(entry, 'time') ?? optText(entry, 'created_at') ?? '';
+  return (
+    <List.Item
+      title={optText(entry, 'title') ?? 'Update'}
+      titleStyle={styles.title}
+      titleNumberOfLines={2}
+      description={`${optText(entry, 'message') ?? ''}\n${time}`}
+      descriptionNumberOfLines={12}
+      style={styles.row}
+    />
+  );
+}
 
 export default function NotificationsScreen() {
+  const state = useAppState();
+  const nav = useAppNavigation();
+  const [entries, setEntries] = useState<JsonObject[] | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // A failed reload keeps what is on screen; only a failure with nothing to show is shown.
+  const _load = useCallback(
+    () =>
+      state.api.notifications().then(
+        (list) => {
+          if (!shown.current) return;
+          setEntries(list);
+          setError(undefined);
+        },
+        (failure: unknown) => {
+          if (shown.current) setError(errorText(failure));
+        },
+      ),
+    [state],
+  );
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const retry = () => {
+    setError(undefined);
+    void _load();
+  };
+
+  const markAllRead = async () => {
+    try {
+      await state.api.markNotificationsRead();
+    } catch {
+      return;
+    }
+    if (shown.current) await _load();
+  };
+
+  let body;
+  if (entries !== undefined) {
+    body = (
+      <FlatList
+        data={entries}
+        keyExtractor={(_entry, index) => String(index)}
+        renderItem={({ item }) => <NotificationRow entry={item} />}
+        ItemSeparatorComponent={Divider}
+      />
+    );
+  } else if (error !== undefined) {
+    const signedOut = !state.api.isSignedIn;
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.failure}>{error}</Text>
+        {signedOut ? (
+          <Button mode="contained" onPress={() => nav.push('/login')}>
+            Sign in
+          </Button>
+        ) : (
+          <Button mode="outlined" onPress={retry} style={styles.retry}>
+            Retry
+          </Button>
+        )}
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Notifications</Text>
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+        <Appbar.Content title="Notifications" />
+        <Button mode="text" onPress={markAllRead} style={styles.action}>
+          Mark all read
+        </Button>
+      </Appbar.Header>
+      {body}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  failure: { textAlign: 'center', color: Brand.ink },
+  retry: { alignSelf: 'stretch' },
+  row: { backgroundColor: Brand.white, paddingHorizontal: 8 },
+  title: { ...font(700), color: Brand.ink },
+  action: { marginRight: 4 },
+});

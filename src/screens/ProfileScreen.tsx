@@ -1,9 +1,87 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+
+import { ApiException } from '../api/apiException';
+import { useMessenger } from '../components/Messenger';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useAppState } from '../state/AppStateProvider';
+import { Brand } from '../theme/brand';
+import { font } from '../theme/fonts';
 
 export default function ProfileScreen() {
+  const state = useAppState();
+  const nav = useAppNavigation();
+  const messenger = useMessenger();
+  // The form takes the customer as it is when the screen opens; later notifications leave it alone.
+  const [first, setFirst] = useState(() => state.customer?.firstName ?? '');
+  const [last, setLast] = useState(() => state.customer?.lastName ?? '');
+  const [phone, setPhone] = useState(() => state.customer?.phone ?? '');
+  const [campus, setCampus] = useState(() => state.customer?.campusIdNumber ?? '');
+  const [saving, setSaving] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const save = async () => {
+    setSaving(true);
+    try {
+      await state.saveProfile({
+        first_name: first.trim(),
+        last_name: last.trim(),
+        phone: phone.trim(),
+        campus_id_number: campus.trim(),
+      });
+      if (shown.current) messenger.show('Profile saved');
+    } catch (error) {
+      // A reply the app cannot read is not the customer's to fix: nothing is shown for it.
+      if (error instanceof ApiException && shown.current) messenger.show(error.message);
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  const fields: [string, string, (text: string) => void][] = [
+    ['First name', first, setFirst],
+    ['Last name', last, setLast],
+    ['Phone', phone, setPhone],
+    ['Student / staff number', campus, setCampus],
+  ];
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Profile</Text>
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+        <Appbar.Content title="Profile" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={styles.email}>Email: {state.customer?.email ?? ''}</Text>
+        {fields.map(([label, value, onChange]) => (
+          <TextInput
+            key={label}
+            label={label}
+            accessibilityLabel={label}
+            value={value}
+            onChangeText={onChange}
+            mode="outlined"
+            keyboardType="default"
+          />
+        ))}
+        <Button mode="contained" onPress={save} disabled={saving} style={styles.button}>
+          {saving ? 'Saving…' : 'Save'}
+        </Button>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.background },
+  form: { padding: 20, gap: 12 },
+  email: { ...font(700), color: Brand.ink },
+  button: { marginTop: 4 },
+});

@@ -1,9 +1,111 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+
+import { ApiException } from '../api/apiException';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useAppState } from '../state/AppStateProvider';
+import { Brand } from '../theme/brand';
 
 export default function RegisterScreen() {
+  const state = useAppState();
+  const nav = useAppNavigation();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [info, setInfo] = useState<string | undefined>(undefined);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _submit = async () => {
+    setBusy(true);
+    setError(undefined);
+    setInfo(undefined);
+    try {
+      const message = await state.register({
+        email: email.trim(),
+        password,
+        firstName: firstName.trim(),
+        lastName: lastName.trim(),
+      });
+      if (!shown.current) return;
+      // Without a message there is nothing to tell here: the hub shows whether the customer is in.
+      if (!message) nav.replace('/account');
+      else setInfo(message);
+    } catch (failure) {
+      if (failure instanceof ApiException && shown.current) setError(failure.message);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Create account</Text>
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+        <Appbar.Content title="Create account" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <TextInput
+          label="First name"
+          accessibilityLabel="First name"
+          value={firstName}
+          onChangeText={setFirstName}
+          mode="outlined"
+          autoComplete="given-name"
+        />
+        <TextInput
+          label="Last name"
+          accessibilityLabel="Last name"
+          value={lastName}
+          onChangeText={setLastName}
+          mode="outlined"
+          autoComplete="family-name"
+        />
+        <TextInput
+          label="Email"
+          accessibilityLabel="Email"
+          value={email}
+          onChangeText={setEmail}
+          mode="outlined"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+        />
+        <TextInput
+          label="Password (min 8 characters)"
+          accessibilityLabel="Password (min 8 characters)"
+          value={password}
+          onChangeText={setPassword}
+          mode="outlined"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+        />
+        {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
+        {info !== undefined ? <Text style={styles.info}>{info}</Text> : null}
+        <Button mode="contained" onPress={_submit} disabled={busy} style={styles.button}>
+          {busy ? 'Creating…' : 'Create account'}
+        </Button>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.background },
+  form: { padding: 20, gap: 12 },
+  error: { color: Brand.error },
+  info: { color: Brand.ink },
+  button: { marginTop: 4 },
+});

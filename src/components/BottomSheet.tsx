@@ -1,0 +1,186 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Brand } from '../theme/brand';
+
+export interface BottomSheetProps {
+  /** Called once the sheet has slid away after any of the ways of closing it. */
+  onClose: () => void;
+  children: ReactNode;
+  /** The sheet's name for screen readers. */
+  accessibilityLabel: string;
+  /** Name of the drag handle, which also closes the sheet when pressed. */
+  closeLabel?: string;
+}
+
+const HANDLE_AREA = 28;
+const MAX_WIDTH = 640;
+const SLIDE_MS = 220;
+const useNativeDriver = Platform.OS !== 'web';
+
+/**
+ * Browser back closes the sheet on top. Each open sheet adds one history entry under the current
+ * address (carrying the router's own entry id, so the router sees no change); back removes that
+ * entry and closes the top sheet, and a sheet closed any other way takes its entry back out.
+ */
+const webBack = (() => {
+  const stack: { close: () => void }[] = [];
+  let ownPops = 0;
+  let listening = false;
+  const stopWhenIdle = () => {
+    if (listening && stack.length === 0 && ownPops === 0) {
+      window.removeEventListener('popstate', onPopState);
+      listening = false;
+    }
+  };
+  const onPopState = () => {
+    if (ownPops > 0) ownPops -= 1;
+    else stack.pop()?.close();
+    stopWhenIdle();
+  };
+  return {
+    open(close: () => void) {
+      const entry = { close };
+      if (!listening) window.addEventListener('popstate', onPopState);
+      listening = true;
+      stack.push(entry);
+      window.history.pushState({ ...(window.history.state ?? {}), sheet: stack.length }, '', window.location.href);
+      return () => {
+        const index = stack.indexOf(entry);
+        if (index < 0) return; // already taken off by browser back
+        stack.splice(index, 1);
+        ownPops += 1;
+        window.history.back();
+      };
+    },
+  };
+})();
+
+/**
+ * A modal sheet rising from the bottom of the screen. It is shown while it is rendered and closes
+ * by dragging it down, tapping the scrim outside it, the system back action, Escape and browser
+ * back on the web, or pressing its drag handle.
+ */
+export function BottomSheet({ onClose, children, accessibilityLabel, closeLabel = 'Close' }: BottomSheetProps) {
+  const { height: screenHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [translateY] = useState(() => new Animated.Value(screenHeight));
+  const [scrim] = useState(() => new Animated.Value(0));
+  const [closing, setClosing] = useState(false);
+  const close = useCallback(() => setClosing(true), []);
+  const releaseHistory = useRef<(() => void) | undefined>(undefined);
+  const onCloseRef = useRef(onClose);
+  const heightRef = useRef(screenHeight);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+    heightRef.current = screenHeight;
+  });
+
+  useEffect(() => {
+    Animated.parallel([
+      Animated.timing(translateY, { toValue: 0, duration: SLIDE_MS, useNativeDriver }),
+      Animated.timing(scrim, { toValue: 1, duration: SLIDE_MS, useNativeDriver }),
+    ]).start();
+  }, [scrim, translateY]);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    releaseHistory.current = webBack.open(() => {
+      releaseHistory.current = undefined;
+      setClosing(true);
+    });
+    return () => {
+      releaseHistory.current?.();
+      releaseHistory.current = undefined;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!closing) return;
+    releaseHistory.current?.();
+    releaseHistory.current = undefined;
+    Animated.parallel([
+      Animated.timing(translateY, { toValue: heightRef.current, duration: SLIDE_MS, useNativeDriver }),
+      Animated.timing(scrim, { toValue: 0, duration: SLIDE_MS, useNativeDriver }),
+    ]).start(() => onCloseRef.current());
+  }, [closing, scrim, translateY]);
+
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponderCapture: (_event, gesture) => Math.abs(gesture.dy) > 4,
+        onPanResponderMove: (_event, gesture) => translateY.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > 96 || gesture.vy > 0.8) {
+            close();
+          } else {
+            Animated.spring(translateY, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
+          }
+        },
+        onPanResponderTerminate: () =>
+          Animated.spring(translateY, { toValue: 0, useNativeDriver, bounciness: 0 }).start(),
+      }),
+    [close, translateY],
+  );
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent navigationBarTranslucent>
+      <View style={styles.root}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} importantForAccessibility="no" />
+        </Animated.View>
+        <Animated.View
+          role="dialog"
+          aria-modal
+          accessibilityLabel={accessibilityLabel}
+          accessibilityViewIsModal
+          onAccessibilityEscape={close}
+          style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}
+        >
+          <View {...drag.panHandlers} style={styles.handleArea}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={closeLabel}
+              onPress={close}
+              hitSlop={12}
+              style={styles.handleTarget}
+            >
+              <View style={styles.handle} />
+            </Pressable>
+          </View>
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.32)' },
+  sheet: {
+    width: '100%',
+    maxWidth: MAX_WIDTH,
+    maxHeight: '100%',
+    backgroundColor: Brand.white,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  handleArea: { height: HANDLE_AREA, alignItems: 'center', justifyContent: 'center' },
+  handleTarget: { paddingVertical: 8, paddingHorizontal: 16 },
+  handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: 'rgba(34,40,52,0.4)' },
+});
+
+export default BottomSheet;
