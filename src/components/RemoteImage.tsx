@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type DimensionValue, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
 import { ApiClient } from '../api/apiClient';
 import { Brand } from '../theme/brand';
@@ -115,7 +115,7 @@ export function RemoteImage({ url, fit, width, height, style, accessibilityLabel
       transition={200}
       cachePolicy="memory-disk"
       recyclingKey={address}
-      style={[size, style]}
+      style={[size, style as StyleProp<ImageStyle>]}
       accessibilityLabel={accessibilityLabel}
       onError={() => setFailedAddress(address)}
     />

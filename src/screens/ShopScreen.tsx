@@ -39,9 +39,15 @@ export default function ShopScreen({ category }: { category?: string }) {
     };
   }, []);
 
-  const load = useCallback(async () => {
+  // A new category (the tab was sent to another one) loads again with the sort in use.
+  const [shownCategory, setShownCategory] = useState(category);
+  if (shownCategory !== category) {
+    setShownCategory(category);
     setLoading(true);
     setError(undefined);
+  }
+
+  const fetchProducts = useCallback(async () => {
     try {
       const deals = category === 'deals';
       const answer = await api.products(deals ? undefined : category, deals, sort.current);
@@ -53,15 +59,17 @@ export default function ShopScreen({ category }: { category?: string }) {
     }
   }, [api, category]);
 
-  // A new category (the tab was sent to another one) loads again with the sort in use.
   useEffect(() => {
-    void load();
-  }, [load]);
+    void fetchProducts();
+  }, [fetchProducts]);
 
+  // Every pick loads again, also the sort already in use.
   const pickSort = (key: string) => {
     setMenuOpen(false);
+    setLoading(true);
+    setError(undefined);
     sort.current = key;
-    void load();
+    void fetchProducts();
   };
 
   return (
