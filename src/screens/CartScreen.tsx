@@ -1,9 +1,133 @@
-import { Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, IconButton, Text } from 'react-native-paper';
+
+import { Icon } from '../components/Icon';
+import { RemoteImage } from '../components/RemoteImage';
+import type { CartLine } from '../models';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useAppState } from '../state/AppStateProvider';
+import { Brand } from '../theme/brand';
+import { font } from '../theme/fonts';
 
 export default function CartScreen() {
+  const state = useAppState();
+  const nav = useAppNavigation();
+  const cart = state.cart;
+
+  // A failed change leaves the cart as it was, which is what the screen keeps showing.
+  const setQuantity = (line: CartLine, quantity: number) => {
+    state.setCartQty(line.cartItemId, quantity).catch(() => undefined);
+  };
+
+  const checkout = () => nav.push(state.api.isSignedIn ? '/checkout' : '/login');
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Cart</Text>
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.Content title="Cart" />
+      </Appbar.Header>
+      {cart.items.length === 0 ? (
+        <View style={styles.empty}>
+          <Icon name="shopping-outline" size={48} color={Brand.muted} />
+          <Text variant="titleMedium" style={styles.emptyText}>
+            Your cart is empty
+          </Text>
+          <Button mode="contained" onPress={() => nav.replace('/shop')}>
+            Browse products
+          </Button>
+        </View>
+      ) : (
+        <>
+          <FlatList
+            data={cart.items}
+            keyExtractor={(line, index) => `${line.cartItemId}-${index}`}
+            contentContainerStyle={styles.list}
+            ItemSeparatorComponent={Gap}
+            renderItem={({ item }) => (
+              <CartLineCard
+                line={item}
+                price={state.money(item.unitPrice)}
+                onMinus={() => setQuantity(item, item.quantity - 1)}
+                onPlus={() => setQuantity(item, item.quantity + 1)}
+              />
+            )}
+          />
+          <View style={styles.foot}>
+            <Button mode="contained" onPress={checkout} contentStyle={styles.checkoutContent}>
+              {`Checkout · ${state.money(cart.subtotal)}`}
+            </Button>
+          </View>
+        </>
+      )}
     </View>
   );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+function CartLineCard(props: { line: CartLine; price: string; onMinus(): void; onPlus(): void }) {
+  const { line, price } = props;
+  const name = line.product.name;
+  return (
+    <Card>
+      <View style={styles.row}>
+        <View style={styles.thumb}>
+          <RemoteImage url={line.product.image} fit="cover" width={72} height={72} />
+        </View>
+        <View style={styles.details}>
+          <Text numberOfLines={2} style={styles.name}>
+            {name}
+          </Text>
+          <Text style={styles.price}>{price}</Text>
+          <View style={styles.stepper}>
+            <IconButton
+              icon="minus-circle-outline"
+              size={22}
+              onPress={props.onMinus}
+              accessibilityLabel={`Decrease quantity of ${name}`}
+              style={styles.stepButton}
+            />
+            <Text style={styles.quantity} accessibilityLabel={`Quantity of ${name}`}>
+              {String(line.quantity)}
+            </Text>
+            <IconButton
+              icon="plus-circle-outline"
+              size={22}
+              onPress={props.onPlus}
+              accessibilityLabel={`Increase quantity of ${name}`}
+              style={styles.stepButton}
+            />
+          </View>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.background },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  emptyText: { color: Brand.ink },
+  list: { padding: 16 },
+  gap: { height: 12 },
+  row: { flexDirection: 'row', padding: 12, gap: 12 },
+  thumb: {
+    width: 72,
+    height: 72,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: Brand.pictureFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  details: { flex: 1 },
+  name: { ...font(700), color: Brand.ink },
+  price: { ...font(800), color: Brand.maroon, marginTop: 2 },
+  stepper: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
+  stepButton: { margin: 0 },
+  quantity: { minWidth: 24, textAlign: 'center', color: Brand.ink },
+  foot: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: Brand.background },
+  checkoutContent: { height: 48 },
+});

@@ -1,9 +1,114 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+
+import { ApiException } from '../api/apiException';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useAppState } from '../state/AppStateProvider';
+import { Brand } from '../theme/brand';
+import { font } from '../theme/fonts';
+import { useShown } from './useShown';
+
+type Method = 'manual' | 'ldap';
 
 export default function LoginScreen() {
+  const state = useAppState();
+  const nav = useAppNavigation();
+  const shown = useShown();
+  const [method, setMethod] = useState<Method>('manual');
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  // The button is disabled on the next frame; this stops a second tap landing before then.
+  const busyNow = useRef(false);
+
+  const identifierLabel = method === 'ldap' ? 'Tamsel username' : 'Email';
+
+  const _submit = async () => {
+    if (busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await state.signIn(identifier.trim(), password, method);
+      if (shown.current) nav.replace('/account');
+    } catch (failure) {
+      if (failure instanceof ApiException && shown.current) setError(failure.message);
+    } finally {
+      busyNow.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Sign in</Text>
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+        <Appbar.Content title="Sign in" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={styles.heading}>
+          Welcome back
+        </Text>
+        <Text style={styles.subline}>Use the same Kavesto account as the website.</Text>
+        {state.config?.ldapEnabled ? (
+          <SegmentedButtons
+            value={method}
+            onValueChange={(value) => setMethod(value as Method)}
+            buttons={[
+              { value: 'manual', label: 'Email' },
+              { value: 'ldap', label: 'Tamsel LDAP' },
+            ]}
+          />
+        ) : null}
+        <TextInput
+          mode="outlined"
+          label={identifierLabel}
+          accessibilityLabel={identifierLabel}
+          value={identifier}
+          onChangeText={setIdentifier}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={method === 'ldap' ? 'username' : 'email'}
+        />
+        <TextInput
+          mode="outlined"
+          label="Password"
+          accessibilityLabel="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          onSubmitEditing={() => void _submit()}
+        />
+        {error ? (
+          <Text style={styles.error} accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : null}
+        <Button mode="contained" onPress={() => void _submit()} disabled={busy} style={styles.primary}>
+          {busy ? 'Signing in…' : 'Sign in'}
+        </Button>
+        <Button mode="text" onPress={() => nav.push('/forgot')}>
+          Forgot password
+        </Button>
+        <Button mode="text" onPress={() => nav.push('/register')}>
+          Create an account
+        </Button>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.background },
+  form: { padding: 20, gap: 12 },
+  heading: { ...font(800), fontSize: 24, color: Brand.ink },
+  subline: { color: Brand.muted, marginBottom: 8 },
+  error: { color: Brand.error },
+  primary: { marginTop: 8 },
+});

@@ -1,9 +1,106 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Divider, List, Text } from 'react-native-paper';
 
-export default function OrderDetailScreen(_props: { id: string }) {
+import { errorText } from '../api/errorText';
+import { real, text, type ShopOrder } from '../models';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useAppState } from '../state/AppStateProvider';
+import { Brand } from '../theme/brand';
+import { font } from '../theme/fonts';
+import { statusText } from './statusText';
+import { useShown } from './useShown';
+
+export default function OrderDetailScreen({ id }: { id: string }) {
+  const state = useAppState();
+  const nav = useAppNavigation();
+  const shown = useShown();
+  const [order, setOrder] = useState<ShopOrder | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    const _load = async () => {
+      try {
+        const loaded = await state.api.order(id);
+        if (shown.current) setOrder(loaded);
+      } catch (failure) {
+        if (shown.current) setError(errorText(failure));
+      }
+    };
+    void _load();
+  }, [state, id, shown]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Order</Text>
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+        <Appbar.Content title={order?.orderNumber ?? 'Order'} />
+      </Appbar.Header>
+      {order ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          <Text style={styles.status}>{statusText(order.status)}</Text>
+          <Text style={styles.muted}>{`${order.fulfillmentType} · ${order.paymentMethod}`}</Text>
+          <View>
+            {order.items.map((item, index) => (
+              <List.Item
+                key={index}
+                title={text(item, 'name')}
+                titleStyle={styles.itemName}
+                description={`Qty ${text(item, 'quantity')}`}
+                descriptionStyle={styles.muted}
+                right={() => <Text style={styles.lineTotal}>{state.money(real(item, 'total'))}</Text>}
+                style={styles.row}
+              />
+            ))}
+          </View>
+          <Divider />
+          <Text style={styles.total}>{`Total ${state.money(order.total)}`}</Text>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Status history
+          </Text>
+          <View>
+            {order.history.map((entry, index) => (
+              <List.Item
+                key={index}
+                title={statusText(text(entry, 'status'))}
+                titleStyle={styles.itemName}
+                description={`${text(entry, 'notes')}\n${text(entry, 'created_at')}`}
+                descriptionStyle={styles.muted}
+                descriptionNumberOfLines={4}
+                style={styles.row}
+              />
+            ))}
+          </View>
+          <Button
+            mode="outlined"
+            onPress={() => nav.push({ pathname: '/returns/[order]', params: { order: order.orderNumber } })}
+          >
+            Request a return
+          </Button>
+        </ScrollView>
+      ) : (
+        <View style={styles.centre}>
+          {error !== undefined ? (
+            <Text style={styles.centredText}>{error}</Text>
+          ) : (
+            <ActivityIndicator accessibilityLabel="Loading order" />
+          )}
+        </View>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center', color: Brand.ink },
+  content: { padding: 16, gap: 8, paddingBottom: 32 },
+  status: { ...font(800), fontSize: 18, color: Brand.maroon },
+  muted: { color: Brand.muted },
+  row: { paddingHorizontal: 0 },
+  itemName: { ...font(600), color: Brand.ink },
+  lineTotal: { ...font(700), color: Brand.ink, alignSelf: 'center' },
+  total: { ...font(800), fontSize: 16, color: Brand.ink, marginTop: 4 },
+  heading: { ...font(800), color: Brand.ink, marginTop: 12 },
+});

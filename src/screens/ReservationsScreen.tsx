@@ -1,9 +1,91 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Card, List, Text } from 'react-native-paper';
+
+import { errorText } from '../api/errorText';
+import { real, text, type JsonObject } from '../models';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useAppState } from '../state/AppStateProvider';
+import { Brand } from '../theme/brand';
+import { font } from '../theme/fonts';
+import { useShown } from './useShown';
+
+/** The reserved value, or the subtotal for reservations that carry no value of their own. */
+export function reservationAmount(reservation: JsonObject): number {
+  const hasValue = reservation.total_value !== undefined && reservation.total_value !== null;
+  return real(reservation, hasValue ? 'total_value' : 'subtotal');
+}
 
 export default function ReservationsScreen() {
+  const state = useAppState();
+  const nav = useAppNavigation();
+  const shown = useShown();
+  const [reservations, setReservations] = useState<JsonObject[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    const _load = async () => {
+      try {
+        const loaded = await state.api.reservations();
+        if (shown.current) setReservations(loaded);
+      } catch (failure) {
+        if (shown.current) setError(errorText(failure));
+      } finally {
+        if (shown.current) setLoading(false);
+      }
+    };
+    void _load();
+  }, [state, shown]);
+
+  const body = () => {
+    if (loading) return <ActivityIndicator accessibilityLabel="Loading reservations" />;
+    if (error !== undefined) return <Text style={styles.centredText}>{error}</Text>;
+    return <Text style={styles.centredText}>No reservations</Text>;
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Reservations</Text>
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+        <Appbar.Content title="Reservations" />
+      </Appbar.Header>
+      {loading || error !== undefined || reservations.length === 0 ? (
+        <View style={styles.centre}>{body()}</View>
+      ) : (
+        <FlatList
+          data={reservations}
+          keyExtractor={(_, index) => String(index)}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Gap}
+          renderItem={({ item }) => (
+            <Card>
+              <List.Item
+                title={text(item, 'reservation_number')}
+                titleStyle={styles.number}
+                description={`${text(item, 'status')} · expires ${text(item, 'expires_at')}`}
+                descriptionStyle={styles.muted}
+                right={() => <Text style={styles.money}>{state.money(reservationAmount(item))}</Text>}
+              />
+            </Card>
+          )}
+        />
+      )}
     </View>
   );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center', color: Brand.ink },
+  list: { padding: 16 },
+  gap: { height: 10 },
+  number: { ...font(800), color: Brand.ink },
+  muted: { color: Brand.muted },
+  money: { ...font(800), color: Brand.maroon, alignSelf: 'center' },
+});

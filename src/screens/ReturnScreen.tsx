@@ -1,9 +1,155 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Checkbox, List, Text, TextInput } from 'react-native-paper';
 
-export default function ReturnScreen(_props: { order: string }) {
+import { ApiException } from '../api/apiException';
+import { errorText } from '../api/errorText';
+import { useMessenger } from '../components/Messenger';
+import { int, optInt, text, type JsonObject, type ShopOrder } from '../models';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useAppState } from '../state/AppStateProvider';
+import { Brand } from '../theme/brand';
+import { font } from '../theme/fonts';
+import { useShown } from './useShown';
+
+/** Ticked lines as [order item id, quantity], in the order they were ticked. */
+type Selection = readonly (readonly [number, number])[];
+
+/** Ticks a line (its whole quantity) or unticks it; a line ticked again goes to the end. */
+export function toggleLine(selection: Selection, line: JsonObject): Selection {
+  const id = int(line, 'id');
+  if (selection.some(([ticked]) => ticked === id)) return selection.filter(([ticked]) => ticked !== id);
+  return [...selection, [id, optInt(line, 'quantity') ?? 1]];
+}
+
+export default function ReturnScreen({ order }: { order: string }) {
+  const state = useAppState();
+  const nav = useAppNavigation();
+  const messenger = useMessenger();
+  const shown = useShown();
+  const [loadedOrder, setLoadedOrder] = useState<ShopOrder | undefined>(undefined);
+  const [loadError, setLoadError] = useState<string | undefined>(undefined);
+  const [reason, setReason] = useState('');
+  const [details, setDetails] = useState('');
+  const [selected, setSelected] = useState<Selection>([]);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const submittingNow = useRef(false);
+
+  useEffect(() => {
+    const _load = async () => {
+      try {
+        const loaded = await state.api.order(order);
+        if (shown.current) setLoadedOrder(loaded);
+      } catch (failure) {
+        if (shown.current) setLoadError(errorText(failure));
+      }
+    };
+    void _load();
+  }, [state, order, shown]);
+
+  const submit = async () => {
+    if (submittingNow.current) return;
+    submittingNow.current = true;
+    setSubmitting(true);
+    try {
+      await state.api.requestReturn({
+        orderNumber: order,
+        reason: reason.trim(),
+        description: details.trim(),
+        items: selected.map(([id, quantity]) => ({ order_item_id: id, quantity })),
+      });
+      if (!shown.current) return;
+      messenger.show('Return requested');
+      nav.back();
+    } catch (failure) {
+      if (failure instanceof ApiException && shown.current) setError(failure.message);
+    } finally {
+      submittingNow.current = false;
+      if (shown.current) setSubmitting(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Request a return</Text>
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+        <Appbar.Content title="Request return" />
+      </Appbar.Header>
+      {loadedOrder ? (
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <Text style={styles.number}>{loadedOrder.orderNumber}</Text>
+          <View>
+            {loadedOrder.items.map((line, index) => {
+              const id = int(line, 'id');
+              const name = text(line, 'name');
+              const quantity = `Qty ${text(line, 'quantity')}`;
+              const checked = selected.some(([ticked]) => ticked === id);
+              return (
+                <List.Item
+                  key={index}
+                  title={name}
+                  description={quantity}
+                  titleStyle={styles.tickTitle}
+                  descriptionStyle={styles.muted}
+                  onPress={() => setSelected((current) => toggleLine(current, line))}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked }}
+                  accessibilityLabel={`${name}, ${quantity}`}
+                  left={() => (
+                    <View pointerEvents="none" style={styles.box}>
+                      <Checkbox.Android status={checked ? 'checked' : 'unchecked'} />
+                    </View>
+                  )}
+                  style={styles.tick}
+                />
+              );
+            })}
+          </View>
+          <TextInput mode="outlined" label="Reason" accessibilityLabel="Reason" value={reason} onChangeText={setReason} />
+          <TextInput
+            mode="outlined"
+            label="Details"
+            accessibilityLabel="Details"
+            value={details}
+            onChangeText={setDetails}
+            multiline
+            numberOfLines={3}
+            style={styles.details}
+          />
+          {error ? (
+            <Text style={styles.error} accessibilityLiveRegion="polite">
+              {error}
+            </Text>
+          ) : null}
+          <Button mode="contained" onPress={() => void submit()} disabled={submitting} contentStyle={styles.buttonContent}>
+            {submitting ? 'Submitting…' : 'Submit request'}
+          </Button>
+        </ScrollView>
+      ) : (
+        <View style={styles.centre}>
+          {loadError !== undefined ? (
+            <Text style={styles.centredText}>{loadError}</Text>
+          ) : (
+            <ActivityIndicator accessibilityLabel="Loading order" />
+          )}
+        </View>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center', color: Brand.ink },
+  form: { padding: 16, gap: 12, paddingBottom: 32 },
+  number: { ...font(800), fontSize: 16, color: Brand.ink },
+  tick: { paddingHorizontal: 0 },
+  tickTitle: { ...font(600), color: Brand.ink },
+  muted: { color: Brand.muted },
+  box: { justifyContent: 'center' },
+  details: { minHeight: 96 },
+  error: { color: Brand.error },
+  buttonContent: { height: 48 },
+});

@@ -1,9 +1,83 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+
+import { ApiException } from '../api/apiException';
+import { useAppNavigation } from '../navigation/useAppNavigation';
+import { useAppState } from '../state/AppStateProvider';
+import { Brand } from '../theme/brand';
+import { useShown } from './useShown';
 
 export default function TrackOrderScreen() {
+  const state = useAppState();
+  const nav = useAppNavigation();
+  const shown = useShown();
+  const [orderNumber, setOrderNumber] = useState('');
+  const [email, setEmail] = useState('');
+  const [lookingUp, setLookingUp] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const lookingUpNow = useRef(false);
+
+  const track = async () => {
+    if (lookingUpNow.current) return;
+    lookingUpNow.current = true;
+    setLookingUp(true);
+    setError(undefined);
+    const typed = orderNumber.trim();
+    try {
+      const found = await state.api.trackOrder({ email: email.trim(), order: typed });
+      if (shown.current) nav.push({ pathname: '/orders/[id]', params: { id: found.orderNumber || typed } });
+    } catch (failure) {
+      if (failure instanceof ApiException && shown.current) setError(failure.message);
+    } finally {
+      lookingUpNow.current = false;
+      if (shown.current) setLookingUp(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text accessibilityRole="header">Track an order</Text>
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+        <Appbar.Content title="Track order" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <TextInput
+          mode="outlined"
+          label="Order number"
+          accessibilityLabel="Order number"
+          value={orderNumber}
+          onChangeText={setOrderNumber}
+          autoCapitalize="characters"
+          autoCorrect={false}
+        />
+        <TextInput
+          mode="outlined"
+          label="Email used at checkout"
+          accessibilityLabel="Email used at checkout"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          onSubmitEditing={() => void track()}
+        />
+        {error ? (
+          <Text style={styles.error} accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : null}
+        <Button mode="contained" onPress={() => void track()} disabled={lookingUp} contentStyle={styles.buttonContent}>
+          {lookingUp ? 'Looking up…' : 'Track'}
+        </Button>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.background },
+  form: { padding: 16, gap: 12 },
+  error: { color: Brand.error },
+  buttonContent: { height: 48 },
+});
