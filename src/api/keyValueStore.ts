@@ -1,0 +1,6 @@
+/** A small asynchronous text store (the encrypted token store or the plain preferences). */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}

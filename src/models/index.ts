@@ -1,0 +1,13 @@
+export * from './json';
+export { MalformedReplyError } from './malformedReplyError';
+export { Product, ProductReview, ProductVariant } from './product';
+export type { ProductFields, ProductReviewFields, ProductVariantFields } from './product';
+export { CategoryShortcut, HomeData, ProductRail } from './homeData';
+export type { HomeDataFields } from './homeData';
+export { GalleryAlbum } from './galleryAlbum';
+export { CartLine, CartSnapshot } from './cart';
+export { ShopOrder } from './shopOrder';
+export type { ShopOrderFields } from './shopOrder';
+export { Customer } from './customer';
+export { CollectionPoint, PaymentMethod, ShippingMethod, ShopConfig } from './shopConfig';
+export type { ShopConfigFields } from './shopConfig';

@@ -1,0 +1,128 @@
+import { MalformedReplyError } from './malformedReplyError';
+
+export type Json = null | boolean | number | string | Json[] | JsonObject;
+export type JsonObject = { [key: string]: Json };
+
+/** Objects handed to the readers below may themselves be missing (e.g. `order.items[0]`). */
+type Source = JsonObject | null | undefined;
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value under `key`, or undefined when the key is absent or holds null. */
+function present(o: Source, key: string): Json | undefined {
+  if (!isJsonObject(o) || !Object.prototype.hasOwnProperty.call(o, key)) return undefined;
+  const value = o[key];
+  return value === null ? undefined : value;
+}
+
+function asText(value: Json): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+function parseInteger(value: Json): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    return INTEGER_TEXT.test(trimmed) ? Number.parseInt(trimmed, 10) : undefined;
+  }
+  return undefined;
+}
+
+function parseReal(value: Json): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    return DECIMAL_TEXT.test(trimmed) ? Number(trimmed) : undefined;
+  }
+  return undefined;
+}
+
+/** Text: missing gives `fallback`; numbers and booleans as their JSON text. */
+export function text(o: Source, key: string, fallback = ''): string {
+  const value = present(o, key);
+  return value === undefined ? fallback : asText(value);
+}
+
+/** Like `text`, but a missing value reads as the text "null". */
+export function rawText(o: Source, key: string): string {
+  return text(o, key, 'null');
+}
+
+export function optText(o: Source, key: string): string | undefined {
+  const value = present(o, key);
+  return value === undefined ? undefined : asText(value);
+}
+
+/** A whole number (or a text holding one); anything else reads as 0. */
+export function int(o: Source, key: string): number {
+  return optInt(o, key) ?? 0;
+}
+
+export function optInt(o: Source, key: string): number | undefined {
+  const value = present(o, key);
+  return value === undefined ? undefined : parseInteger(value);
+}
+
+/** A number (or a text holding a decimal number); anything else reads as 0. */
+export function real(o: Source, key: string): number {
+  return optReal(o, key) ?? 0;
+}
+
+export function optReal(o: Source, key: string): number | undefined {
+  const value = present(o, key);
+  return value === undefined ? undefined : parseReal(value);
+}
+
+/** Only the JSON value true counts as yes. */
+export function flag(o: Source, key: string): boolean {
+  return present(o, key) === true;
+}
+
+function array(o: Source, key: string): Json[] {
+  const value = present(o, key);
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new MalformedReplyError(key, 'is not a list');
+  return value;
+}
+
+/** A list of JSON objects under `key`; missing gives []. */
+export function objectList(o: Source, key: string): JsonObject[] {
+  return array(o, key).map((element) => {
+    if (!isJsonObject(element)) throw new MalformedReplyError(key, 'holds an entry that is not an object');
+    return element;
+  });
+}
+
+/** A list of records decoded from the objects under `key`. */
+export function list<T>(o: Source, key: string, decode: (element: JsonObject) => T): T[] {
+  return objectList(o, key).map(decode);
+}
+
+/** A list under `key` with every element read as raw text. */
+export function textList(o: Source, key: string): string[] {
+  return array(o, key).map((element) => (element === null ? 'null' : asText(element)));
+}
+
+/** A nested object; missing gives an empty object, any other kind fails. */
+export function object(o: Source, key: string): JsonObject {
+  const value = present(o, key);
+  if (value === undefined) return {};
+  if (!isJsonObject(value)) throw new MalformedReplyError(key, 'is not an object');
+  return value;
+}
+
+/** A nested object that must be there (the subject of a reply, such as `product`). */
+export function requiredObject(o: Source, key: string): JsonObject {
+  const value = present(o, key);
+  if (!isJsonObject(value)) {
+    throw new MalformedReplyError(key, value === undefined ? 'is missing' : 'is not an object');
+  }
+  return value;
+}
