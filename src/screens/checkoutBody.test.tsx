@@ -1,6 +1,8 @@
+import { ShopConfig } from '../models';
 import {
   checkoutBody,
   emptyTexts,
+  initialChoices,
   validateCheckout,
   type CheckoutChoices,
   type CheckoutTexts,
@@ -77,5 +79,25 @@ describe('validateCheckout', () => {
     const filled = texts({ first: 'A', last: 'B', email: 'c', phone: 'd', eft: '   ' });
     expect(validateCheckout(filled, { fulfillmentType: 'collection', paymentMethod: 'eft' })).toEqual({ eft: 'Required' });
     expect(validateCheckout({ ...filled, eft: 'x' }, { fulfillmentType: 'collection', paymentMethod: 'eft' })).toEqual({});
+  });
+});
+
+describe('initialChoices', () => {
+  it.each([
+    ['a full configuration', {
+      default_payment_method: 'payroll',
+      payment_methods: [{ code: 'eft', label: 'EFT', selectable: true }],
+      collection_points: [{ id: 7, name: 'Main campus' }, { id: 8, name: 'North' }],
+      shipping_methods: [{ code: 'express', name: 'Express', price: 90 }, { code: 'standard', name: 'Standard', price: 60 }],
+    }, { paymentMethod: 'payroll', collectionWarehouseId: 7, shippingMethod: 'express' }],
+    ['empty lists', { payment_methods: [], collection_points: [], shipping_methods: [] },
+      { paymentMethod: 'eft', collectionWarehouseId: undefined, shippingMethod: 'standard' }],
+  ])('takes the defaults of %s', (_, json, expected) => {
+    expect(initialChoices(ShopConfig.fromJson(json))).toEqual({ fulfillmentType: 'collection', billingAgreement: false, ...expected });
+  });
+
+  it('starts without a payment method when no configuration is loaded', () => {
+    const body = checkoutBody(emptyTexts(), initialChoices(undefined));
+    expect(body).toMatchObject({ payment_method: null, collection_warehouse_id: null, shipping_method: 'standard' });
   });
 });
