@@ -1,4 +1,3 @@
-import { Env } from '../config/env';
 import {
   CartSnapshot,
   Customer,
@@ -77,10 +76,22 @@ function randomUuid(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+/**
+ * The build-time list, loaded only when a client is made without one: the settings module is
+ * rewritten by Expo's bundler, and plain-Node tests always pass their own list.
+ */
+function defaultBaseUrls(): readonly string[] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('../config/env') as typeof import('../config/env')).Env.apiBaseUrls;
+}
+
 /** The shop's JSON web API: base-URL failover, standard headers, the reply envelope, sign-in state. */
 export class ApiClient {
-  /** The base URL that produced the last accepted reply; pictures follow it. */
-  static activeBaseUrl: string = Env.apiBaseUrls[0] ?? '';
+  /**
+   * The base URL that produced the last accepted reply; pictures follow it. Until a reply comes
+   * it is the first base URL of the first client made.
+   */
+  static activeBaseUrl = '';
 
   /** Index of the base URL to try first on the next request. */
   baseUrlIndex = 0;
@@ -98,7 +109,8 @@ export class ApiClient {
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this._secureStore = options.secureStore;
     this._preferences = options.preferences;
-    this._baseUrls = options.baseUrls ?? Env.apiBaseUrls;
+    this._baseUrls = options.baseUrls ?? defaultBaseUrls();
+    if (ApiClient.activeBaseUrl === '') ApiClient.activeBaseUrl = this._baseUrls[0] ?? '';
     this._timeoutMs = options.timeoutMs ?? 10_000;
     this._uuid = options.uuid ?? randomUuid;
   }
