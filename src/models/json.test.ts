@@ -2,6 +2,7 @@ import {
   flag,
   int,
   type Json,
+  type JsonObject,
   list,
   object,
   objectList,
@@ -17,7 +18,7 @@ import { MalformedReplyError } from './malformedReplyError';
 
 const MISSING = Symbol('missing');
 type Input = Json | typeof MISSING;
-const holder = (value: Input) => (value === MISSING ? {} : { k: value });
+const holder = (value: Input): JsonObject => (value === MISSING ? {} : { k: value });
 
 describe('scalar rules', () => {
   it.each<[Input, string, string, string | undefined]>([
