@@ -93,7 +93,7 @@ describe('structural rules', () => {
     expect(list({ k: [{ n: 'a' }, { n: 'b' }] }, 'k', decode)).toEqual(['a', 'b']);
     expect(objectList({ k: [{ a: 1 }] }, 'k')).toEqual([{ a: 1 }]);
     expect(textList({ k: ['a', 5, null, true] }, 'k')).toEqual(['a', '5', 'null', 'true']);
-    for (const empty of [{}, { k: null }]) {
+    for (const empty of [{}, { k: null }] as JsonObject[]) {
       expect(list(empty, 'k', decode)).toEqual([]);
       expect(objectList(empty, 'k')).toEqual([]);
       expect(textList(empty, 'k')).toEqual([]);
