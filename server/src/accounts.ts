@@ -1,0 +1,175 @@
+import { mergeGuestCart } from './carts';
+import type { Caller, CustomerRow, Shop } from './context';
+import { ApiError, invalid, unauthorised } from './errors';
+import { hashPassword, newToken, tokenHash, verifyPassword } from './passwords';
+import { EMAIL_PATTERN, nowIso, textField, type Body } from './util';
+
+export const MIN_PASSWORD_LENGTH = 8;
+const MAX_PASSWORD_LENGTH = 200;
+export const RESET_MESSAGE = 'If an account exists for that email address, we sent a link to reset the password.';
+
+export function customerJson(row: CustomerRow) {
+  return {
+    id: row.id,
+    email: row.email,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    phone: row.phone,
+    campus_id_number: row.campus_id_number,
+  };
+}
+
+export function findCustomer(shop: Shop, id: number): CustomerRow | undefined {
+  return shop.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
+}
+
+/**
+ * The customer behind an "Authorization: Bearer …" header. `rejected` is set when a token was
+ * sent but is unknown or revoked.
+ */
+export function authenticate(shop: Shop, header: string | undefined): { customer?: CustomerRow; hash?: string; rejected: boolean } {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
+  if (!match) return { rejected: false };
+  const hash = tokenHash(match[1]);
+  const row = shop.db
+    .prepare('SELECT customer_id FROM auth_tokens WHERE token_hash = ? AND revoked_at IS NULL')
+    .get(hash) as { customer_id: number } | undefined;
+  const customer = row && findCustomer(shop, row.customer_id);
+  if (!customer) return { rejected: true };
+  shop.db.prepare('UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?').run(nowIso(), hash);
+  return { customer, hash, rejected: false };
+}
+
+function password(body: Body): string {
+  const value = body.password;
+  if (typeof value !== 'string') return '';
+  if (value.length > MAX_PASSWORD_LENGTH) throw invalid(`Password is too long (at most ${MAX_PASSWORD_LENGTH} characters).`);
+  return value;
+}
+
+function signedIn(shop: Shop, caller: Caller, customer: CustomerRow, deviceName: string) {
+  const token = newToken();
+  shop.db
+    .prepare('INSERT INTO auth_tokens (customer_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)')
+    .run(customer.id, tokenHash(token), deviceName, nowIso());
+  mergeGuestCart(shop, caller.deviceId, customer.id);
+  return { token, customer: customerJson(customer) };
+}
+
+export async function register(shop: Shop, caller: Caller, body: Body) {
+  const email = textField(body, 'email', 'Email', 200).toLowerCase();
+  const firstName = textField(body, 'first_name', 'First name', 100);
+  const lastName = textField(body, 'last_name', 'Last name', 100);
+  const deviceName = textField(body, 'device_name', 'Device name', 100);
+  const secret = password(body);
+  if (!EMAIL_PATTERN.test(email)) throw invalid('Enter a valid email address.');
+  if (!firstName || !lastName) throw invalid('Enter your first and last name.');
+  if (secret.length < MIN_PASSWORD_LENGTH) throw invalid(`Password must be at least ${MIN_PASSWORD_LENGTH} characters.`);
+  const hash = await hashPassword(secret);
+  // Checked after hashing (which yields) so that two registrations for one address cannot both pass.
+  if (shop.db.prepare('SELECT 1 FROM customers WHERE email = ?').get(email)) {
+    throw new ApiError(409, 'An account with this email address already exists. Sign in instead.');
+  }
+  const confirm = shop.options.requireEmailConfirmation;
+  const id = Number(
+    shop.db
+      .prepare('INSERT INTO customers (email, password_hash, first_name, last_name, email_confirmed, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(email, hash, firstName, lastName, confirm ? 0 : 1, nowIso()).lastInsertRowid,
+  );
+  addNotification(shop, id, 'Welcome to Kavesto', `Hi ${firstName}, your campus shop account is ready.`);
+  if (confirm) {
+    return { message: 'Account created. Check your inbox and confirm your email address, then sign in.' };
+  }
+  return signedIn(shop, caller, findCustomer(shop, id)!, deviceName);
+}
+
+export async function login(shop: Shop, caller: Caller, body: Body) {
+  const method = body.method === undefined || body.method === null ? 'manual' : body.method;
+  const deviceName = textField(body, 'device_name', 'Device name', 100);
+  const secret = password(body);
+  if (method === 'manual') {
+    const email = textField(body, 'email', 'Email', 200);
+    if (!email || !secret) throw invalid('Enter your email address and password.');
+    const customer = shop.db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as CustomerRow | undefined;
+    const ok = await verifyPassword(secret, customer?.password_hash);
+    if (!customer || !ok) throw unauthorised('Incorrect email address or password.');
+    if (!customer.email_confirmed) throw new ApiError(403, 'Confirm your email address before signing in.');
+    return signedIn(shop, caller, customer, deviceName);
+  }
+  if (method === 'ldap') {
+    const username = textField(body, 'username', 'Username', 100) || textField(body, 'email', 'Username', 100);
+    if (!username || !secret) throw invalid('Enter your Tamsel username and password.');
+    const entry = shop.db.prepare('SELECT * FROM directory_users WHERE username = ?').get(username) as
+      | { username: string; password_hash: string; email: string; first_name: string; last_name: string; campus_id_number: string }
+      | undefined;
+    const ok = await verifyPassword(secret, entry?.password_hash);
+    if (!entry || !ok) throw unauthorised('Incorrect Tamsel username or password.');
+    return signedIn(shop, caller, directoryCustomer(shop, entry), deviceName);
+  }
+  throw invalid('Sign-in method must be "manual" or "ldap".');
+}
+
+/** The shop account of a directory user: linked by user name, else by e-mail, else created. */
+function directoryCustomer(
+  shop: Shop,
+  entry: { username: string; email: string; first_name: string; last_name: string; campus_id_number: string },
+): CustomerRow {
+  const db = shop.db;
+  const linked = (db.prepare('SELECT * FROM customers WHERE directory_username = ?').get(entry.username) ??
+    db.prepare('SELECT * FROM customers WHERE email = ?').get(entry.email)) as CustomerRow | undefined;
+  if (linked) {
+    if (!linked.directory_username) {
+      db.prepare('UPDATE customers SET directory_username = ? WHERE id = ?').run(entry.username, linked.id);
+    }
+    return findCustomer(shop, linked.id)!;
+  }
+  const id = Number(
+    db
+      .prepare(
+        'INSERT INTO customers (email, first_name, last_name, campus_id_number, directory_username, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(entry.email, entry.first_name, entry.last_name, entry.campus_id_number, entry.username, nowIso()).lastInsertRowid,
+  );
+  return findCustomer(shop, id)!;
+}
+
+export function logout(shop: Shop, caller: Caller): void {
+  if (caller.tokenHash) {
+    shop.db.prepare('UPDATE auth_tokens SET revoked_at = ? WHERE token_hash = ?').run(nowIso(), caller.tokenHash);
+  }
+}
+
+const PHONE_PATTERN = /^[+()\d\s-]{0,30}$/;
+
+export function updateProfile(shop: Shop, customer: CustomerRow, body: Body) {
+  const next = { ...customer };
+  const fields: [keyof CustomerRow, string, number][] = [
+    ['first_name', 'First name', 100],
+    ['last_name', 'Last name', 100],
+    ['phone', 'Phone', 30],
+    ['campus_id_number', 'Student / staff number', 30],
+  ];
+  for (const [key, label, max] of fields) {
+    if (key in body) (next as Record<string, unknown>)[key] = textField(body, key, label, max);
+  }
+  if (!next.first_name) throw invalid('First name is required.');
+  if (!next.last_name) throw invalid('Last name is required.');
+  if (!PHONE_PATTERN.test(next.phone)) throw invalid('Phone may contain only digits, spaces, "+", "-" and brackets.');
+  shop.db
+    .prepare('UPDATE customers SET first_name = ?, last_name = ?, phone = ?, campus_id_number = ? WHERE id = ?')
+    .run(next.first_name, next.last_name, next.phone, next.campus_id_number, customer.id);
+  return customerJson(findCustomer(shop, customer.id)!);
+}
+
+export function forgotPassword(body: Body): string {
+  const email = textField(body, 'email', 'Email', 200);
+  if (!email) throw invalid('Enter the email address of your account.');
+  // The same answer whether or not the account exists; the demo shop sends no mail.
+  return RESET_MESSAGE;
+}
+
+export function addNotification(shop: Shop, customerId: number, title: string, message: string): void {
+  shop.db
+    .prepare('INSERT INTO notifications (customer_id, title, message, created_at) VALUES (?, ?, ?, ?)')
+    .run(customerId, title, message, nowIso());
+}

@@ -1,0 +1,115 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { authenticate } from './accounts';
+import type { Shop } from './context';
+import { ApiError } from './errors';
+import './http';
+import { registerMediaRoutes } from './routes/media';
+import { registerPaymentPage } from './routes/payment';
+import { registerShopRoutes } from './routes/shop';
+
+export const API_PREFIX = '/ecommerce/api/v1';
+export const BODY_LIMIT = 100 * 1024;
+const DEVICE_ID = /^[A-Za-z0-9._:-]{8,128}$/;
+export const DEV_ORIGINS = ['http://localhost:8081', 'http://localhost:19006', 'http://127.0.0.1:8081', 'http://127.0.0.1:19006'];
+
+export interface AppOptions {
+  webDir?: string;
+  corsOrigins?: string[];
+}
+
+function sendApiError(reply: FastifyReply, status: number, message: string) {
+  return reply.status(status).send({ ok: false, error: message });
+}
+
+export async function buildApp(shop: Shop, options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
+
+  await app.register(cors, {
+    origin: [...DEV_ORIGINS, ...(options.corsOrigins ?? [])],
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'X-Device-Id'],
+    exposedHeaders: ['x-device-id'],
+  });
+
+  // Every body is read as text first, so that anything that is not JSON gets one clear answer
+  // before a handler runs (and so before anything is written).
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, text, done) => {
+    const body = String(text);
+    if (body.trim() === '') return done(null, undefined);
+    const type = String(request.headers['content-type'] ?? '');
+    if (request.url.startsWith('/pay/') && type.startsWith('application/x-www-form-urlencoded')) {
+      return done(null, Object.fromEntries(new URLSearchParams(body)));
+    }
+    try {
+      done(null, JSON.parse(body));
+    } catch {
+      done(new ApiError(400, 'Request body must be JSON.'), undefined);
+    }
+  });
+
+  app.decorateRequest('caller', null as unknown as FastifyRequest['caller']);
+  app.addHook('onRequest', async (request, reply) => {
+    const sent = request.headers['x-device-id'];
+    let deviceId = typeof sent === 'string' ? sent.trim() : '';
+    if (!DEVICE_ID.test(deviceId)) {
+      deviceId = randomUUID();
+      reply.header('x-device-id', deviceId);
+    }
+    const origin = shop.options.publicUrl ?? `${request.protocol}://${request.host}`;
+    request.caller = { origin: origin.replace(/\/+$/, ''), deviceId, tokenRejected: false };
+  });
+  app.addHook('preHandler', async (request) => {
+    if (!request.url.startsWith(API_PREFIX)) return;
+    const auth = authenticate(shop, request.headers.authorization);
+    Object.assign(request.caller, { customer: auth.customer, tokenHash: auth.hash, tokenRejected: auth.rejected });
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+    if (error instanceof ApiError) return sendApiError(reply, error.statusCode, error.message);
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendApiError(reply, 413, 'Request body is too large.');
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return sendApiError(reply, error.statusCode, 'The request could not be read.');
+    }
+    console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
+    return sendApiError(reply, 500, 'Something went wrong on our side. Please try again.');
+  });
+
+  await app.register(async (api) => registerShopRoutes(api, shop), { prefix: API_PREFIX });
+  registerMediaRoutes(app);
+  registerPaymentPage(app, shop);
+
+  const webDir = options.webDir;
+  const index = webDir ? join(webDir, 'index.html') : undefined;
+  if (webDir && existsSync(webDir)) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      setHeaders: (res, path) => {
+        if (path.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) return sendApiError(reply, 404, 'Not found.');
+    const appLocation = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/media/');
+    if (!appLocation) return reply.status(404).type('text/plain').send('Not found.');
+    // App locations such as /product/42 are the web app's own routes: hand it its page.
+    if (index && existsSync(index)) {
+      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(readFileSync(index));
+    }
+    return reply
+      .status(404)
+      .type('text/html')
+      .send('<!doctype html><title>Kavesto</title><p>The web app has not been built yet: run <code>npm run build:web</code>, or <code>npm start</code>.</p>');
+  });
+
+  return app;
+}

@@ -1,0 +1,91 @@
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { API_PREFIX, buildApp } from './app';
+import { isEmpty, openDatabase, type Db } from './db';
+import { readDemoAccounts, seed } from './seed/seed';
+
+export const REPO_ROOT = resolve(__dirname, '..', '..');
+export const DEFAULT_DB_PATH = join(REPO_ROOT, '.data', 'kavesto.sqlite');
+export const DEFAULT_WEB_DIR = join(REPO_ROOT, 'dist');
+
+export interface StartOptions {
+  /** 0 picks a free port. Default 8080. */
+  port?: number;
+  /** Default 127.0.0.1; "0.0.0.0" to be reachable from a phone on the same network. */
+  host?: string;
+  /** SQLite file, created and seeded when new. Default .data/kavesto.sqlite. */
+  dbPath?: string;
+  /** The web export to serve at /. Default dist/. */
+  webDir?: string;
+  /** Delete the database first and start from a fresh seed. */
+  reset?: boolean;
+  /** Origin put into picture and payment addresses; default: each request's own origin. */
+  publicUrl?: string;
+  /** Registration answers with a message instead of signing in. Default: REQUIRE_EMAIL_CONFIRMATION=1. */
+  requireEmailConfirmation?: boolean;
+  /** Password of the seeded demo accounts. Default: DEMO_PASSWORD, else demo-accounts.json. */
+  demoPassword?: string;
+  /** Extra browser origins allowed by CORS, besides the Expo dev server's. */
+  corsOrigins?: string[];
+}
+
+export interface RunningServer {
+  /** http://HOST:PORT, the address to open. */
+  url: string;
+  /** url + /ecommerce/api/v1 */
+  apiBaseUrl: string;
+  port: number;
+  db: Db;
+  /** True when this start created and seeded the database. */
+  seeded: boolean;
+  close(): Promise<void>;
+}
+
+export { API_PREFIX };
+
+export function demoPassword(options: Pick<StartOptions, 'demoPassword'> = {}): { password: string; fromDefault: boolean } {
+  const chosen = options.demoPassword ?? process.env.DEMO_PASSWORD;
+  if (chosen) return { password: chosen, fromDefault: false };
+  return { password: readDemoAccounts().defaultPassword, fromDefault: true };
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const db = openDatabase(options.dbPath ?? DEFAULT_DB_PATH, { reset: options.reset });
+  let seeded = false;
+  if (isEmpty(db)) {
+    await seed(db, readDemoAccounts(), demoPassword(options).password);
+    seeded = true;
+  }
+  const publicUrl = options.publicUrl?.replace(/\/+$/, '') || undefined;
+  const app = await buildApp(
+    {
+      db,
+      options: {
+        requireEmailConfirmation: options.requireEmailConfirmation ?? process.env.REQUIRE_EMAIL_CONFIRMATION === '1',
+        publicUrl,
+      },
+    },
+    { webDir: options.webDir ?? DEFAULT_WEB_DIR, corsOrigins: options.corsOrigins },
+  );
+  const host = options.host ?? '127.0.0.1';
+  try {
+    await app.listen({ port: options.port ?? 8080, host });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const port = (app.server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  const url = `http://${shownHost}:${port}`;
+  return {
+    url,
+    apiBaseUrl: url + API_PREFIX,
+    port,
+    db,
+    seeded,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,113 @@
+import type { FastifyInstance } from 'fastify';
+import { customerJson, forgotPassword, login, logout, register, updateProfile } from '../accounts';
+import { bodyOf, requireCustomer } from '../http';
+import { addToCart, cartSnapshot, removeCartItem, updateCartItem } from '../carts';
+import { homePayload, listProducts, productDetail, searchProducts, shopConfig, type ProductQuery } from '../catalogue';
+import type { Shop } from '../context';
+import { addToWishlist, album, albums, markNotificationsRead, notifications, page, removeFromWishlist, unreadCount, wishlist } from '../content';
+import { invalid } from '../errors';
+import { checkout, customerOrder, listOrders, listReservations, orderJson, requestReturn, trackOrder } from '../orders';
+import { idParam } from '../util';
+
+type Params = Record<string, string>;
+type Query = Record<string, string | string[] | undefined>;
+
+/** One value of a query parameter; a repeated parameter is refused rather than guessed at. */
+function queryText(query: Query, key: string): string | undefined {
+  const value = query[key];
+  if (Array.isArray(value)) throw invalid(`Send "${key}" only once.`);
+  return value;
+}
+
+/** Every endpoint of the shop API, mounted under /ecommerce/api/v1. */
+export function registerShopRoutes(api: FastifyInstance, shop: Shop): void {
+  const ok = <T extends object>(data: T) => ({ ok: true as const, ...data });
+
+  // Catalogue (open to guests)
+  api.get('/config', async () => ok(shopConfig(shop)));
+  api.get('/home', async (request) => ok(homePayload(shop, request.caller)));
+  api.get<{ Querystring: Query }>('/products', async (request) => {
+    const q = request.query;
+    const query: ProductQuery = {
+      category: queryText(q, 'category'),
+      featured: queryText(q, 'featured'),
+      sort: queryText(q, 'sort'),
+      limit: queryText(q, 'limit'),
+    };
+    return ok({ products: listProducts(shop, request.caller, query) });
+  });
+  api.get<{ Params: Params }>('/products/:id', async (request) => {
+    const id = idParam(request.params.id);
+    return ok({ product: productDetail(shop, request.caller, id ?? -1) });
+  });
+  api.get<{ Querystring: Query }>('/search', async (request) => {
+    const q = queryText(request.query, 'q') ?? '';
+    return ok({ query: q.trim(), products: searchProducts(shop, request.caller, q) });
+  });
+
+  // Cart (the guest's by device id, or the customer's)
+  api.get('/cart', async (request) => ok(cartSnapshot(shop, request.caller)));
+  api.post('/cart', async (request) => {
+    addToCart(shop, request.caller, bodyOf(request));
+    return ok(cartSnapshot(shop, request.caller));
+  });
+  api.put<{ Params: Params }>('/cart/:id', async (request) => {
+    updateCartItem(shop, request.caller, idParam(request.params.id), bodyOf(request));
+    return ok(cartSnapshot(shop, request.caller));
+  });
+  api.delete<{ Params: Params }>('/cart/:id', async (request) => {
+    removeCartItem(shop, request.caller, idParam(request.params.id));
+    return ok(cartSnapshot(shop, request.caller));
+  });
+
+  // Checkout, orders, returns, reservations (customers only, except tracking)
+  api.post('/checkout', async (request) => {
+    const customer = requireCustomer(request);
+    return ok(checkout(shop, request.caller, customer, bodyOf(request)));
+  });
+  api.get('/orders', async (request) => ok({ orders: listOrders(shop, requireCustomer(request)) }));
+  api.get<{ Params: Params }>('/orders/:number', async (request) => {
+    const row = customerOrder(shop, requireCustomer(request), request.params.number);
+    return ok({ order: orderJson(shop, request.caller, row) });
+  });
+  api.post('/track-order', async (request) => ok({ order: orderJson(shop, request.caller, trackOrder(shop, bodyOf(request))) }));
+  api.post('/returns', async (request) => ok(requestReturn(shop, requireCustomer(request), bodyOf(request))));
+  api.get('/reservations', async (request) => ok({ reservations: listReservations(shop, requireCustomer(request)) }));
+
+  // Wishlist and notifications
+  api.get('/wishlist', async (request) => ok({ products: wishlist(shop, request.caller, requireCustomer(request)) }));
+  api.post('/wishlist', async (request) => {
+    const productId = addToWishlist(shop, requireCustomer(request), bodyOf(request));
+    return ok({ product_id: productId, in_wishlist: true });
+  });
+  api.delete<{ Params: Params }>('/wishlist/:productId', async (request) => {
+    const productId = idParam(request.params.productId);
+    removeFromWishlist(shop, requireCustomer(request), productId);
+    return ok({ product_id: productId, in_wishlist: false });
+  });
+  api.get('/notifications', async (request) => {
+    const customer = requireCustomer(request);
+    return ok({ notifications: notifications(shop, customer), unread_count: unreadCount(shop, customer) });
+  });
+  api.post('/notifications/read', async (request) => {
+    const customer = requireCustomer(request);
+    markNotificationsRead(shop, customer, bodyOf(request));
+    return ok({ unread_count: unreadCount(shop, customer) });
+  });
+
+  // Content
+  api.get('/gallery', async (request) => ok({ albums: albums(shop, request.caller) }));
+  api.get<{ Params: Params }>('/gallery/:slug', async (request) => ok({ album: album(shop, request.caller, request.params.slug) }));
+  api.get<{ Params: Params }>('/pages/:slug', async (request) => ok({ page: page(shop, request.params.slug) }));
+
+  // Accounts
+  api.post('/auth/register', async (request) => ok(await register(shop, request.caller, bodyOf(request))));
+  api.post('/auth/login', async (request) => ok(await login(shop, request.caller, bodyOf(request))));
+  api.post('/auth/logout', async (request) => {
+    logout(shop, request.caller);
+    return ok({ message: 'Signed out.' });
+  });
+  api.post('/auth/forgot-password', async (request) => ok({ message: forgotPassword(bodyOf(request)) }));
+  api.get('/auth/me', async (request) => ok({ customer: customerJson(requireCustomer(request)) }));
+  api.put('/auth/me', async (request) => ok({ customer: updateProfile(shop, requireCustomer(request), bodyOf(request)) }));
+}
