@@ -20,7 +20,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   console.log(`[e2e] web export ${web.cached ? 'from cache' : 'built'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavesto-e2e-'));
-  const shop = await startShop({ port, dbPath: path.join(dataDir, 'shop.sqlite'), webDir: web.dir, reset: true });
+  const shop = await startShop({ port, dbPath: path.join(dataDir, 'shop.sqlite'), webDir: web.dir });
   process.env.E2E_BASE_URL = origin;
   console.log(`[e2e] demo shop at ${origin}`);
 

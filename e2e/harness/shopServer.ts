@@ -1,17 +1,8 @@
-export interface StartOptions {
-  port: number;
-  dbPath: string;
-  webDir: string;
-  reset: boolean;
-}
-export interface RunningShop {
-  close(): Promise<unknown>;
-}
-type StartServer = (options: StartOptions) => Promise<RunningShop>;
+import { startServer, type RunningServer } from '../../server/src/index';
 
-export async function startShop(options: StartOptions): Promise<RunningShop> {
-  const modulePath = process.env.E2E_SERVER_MODULE ?? '../../server/src/server';
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { startServer } = require(modulePath) as { startServer: StartServer };
-  return startServer(options);
+export type RunningShop = RunningServer;
+
+// The demo shop, in this process, with registration that signs in at once (no e-mail round trip).
+export function startShop(options: { port: number; dbPath: string; webDir: string }): Promise<RunningShop> {
+  return startServer({ ...options, reset: true, requireEmailConfirmation: false });
 }

@@ -40,9 +40,10 @@ export class KavestoApp {
     return this.page.getByRole('tab', { name: new RegExp(`^${label}\\b`) });
   }
 
-  /** The number on the cart badge; absent while the cart is empty. */
+  /** The number on the cart badge; absent while the cart is empty. The bar draws each icon twice
+   * (selected and not, cross-faded), so the badge appears twice with the same number. */
   cartBadge(): Locator {
-    return this.tab('Cart').getByText(/^\d+$/);
+    return this.tab('Cart').getByLabel(/ in cart$/).first();
   }
 
   /** A product tile: one button whose name starts with the product's name, then its price. */
@@ -64,7 +65,8 @@ export class KavestoApp {
   }
 
   text(text: string | RegExp): Locator {
-    return this.page.getByText(text, { exact: typeof text === 'string' });
+    // Pages under the one on top stay in the document, hidden; only what shows counts.
+    return this.page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
   }
 
   /** Saves a screenshot of the whole viewport to e2e/artifacts/<journey file>/<name>.png once pictures have loaded. */
