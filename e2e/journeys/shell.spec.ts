@@ -1,0 +1,79 @@
+import { expect, test } from '../support/fixtures';
+
+test('the loading page shows until start-up has its answers, then the shell', async ({ app, page }) => {
+  // Hold the configuration back so that the loading page stays up long enough to be seen.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/ecommerce/api/v1/config', async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await page.goto(`${app.origin}/`);
+  await expect(app.text('Loading Kavesto…')).toBeVisible();
+  await expect(app.tab('Home')).toHaveCount(0);
+  await expect(page).toHaveTitle('Tamsel Kavesto');
+  await page.waitForTimeout(600);
+  await app.snap('loading');
+
+  release();
+  await app.waitUntilBooted();
+  for (const label of ['Home', 'Shop', 'Cart', 'Orders', 'Account'] as const) {
+    await expect(app.tab(label)).toBeVisible();
+  }
+  await expect(app.tab('Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveTitle('Tamsel Kavesto');
+  await app.snap('shell-home');
+});
+
+test('a product pushed from the shop tab covers the bar; back, Orders, Home stays in the app', async ({ app, page }) => {
+  await app.open('/shop');
+  await expect(app.tab('Shop')).toHaveAttribute('aria-selected', 'true');
+  await app.snap('shell-shop');
+
+  await page.getByRole('button', { name: /, R \d/ }).first().click();
+  await app.expectPath(/^\/product\/\d+$/);
+  await expect(app.tab('Shop')).toBeHidden();
+
+  await page.goBack();
+  await app.expectPath('/shop');
+  await expect(app.tab('Shop')).toHaveAttribute('aria-selected', 'true');
+
+  await app.tab('Orders').click();
+  await app.expectPath('/orders');
+  await app.tab('Home').click();
+  await app.expectPath('/');
+  await expect(app.text('Top deals')).toBeVisible();
+  expect(new URL(page.url()).origin).toBe(app.origin);
+
+  await app.tab('Account').click();
+  await app.expectPath('/account');
+  await app.snap('shell-account');
+});
+
+test('a reload on a deep path opens that page, with the shell beneath for back', async ({ app, page, shopApi }) => {
+  const product = await shopApi.featuredInStock();
+  await app.open(`/product/${product.id}`);
+  await expect(app.button(/^Add to cart · /)).toBeVisible();
+
+  await page.reload();
+  await app.waitUntilBooted();
+  await app.expectPath(`/product/${product.id}`);
+  await expect(app.button(/^Add to cart · /)).toBeVisible();
+  await expect(app.text(product.name).first()).toBeVisible();
+  await app.snap('deep-product');
+
+  await app.button('Back').click();
+  await app.expectPath('/');
+  await expect(app.tab('Home')).toBeVisible();
+});
+
+test('an unknown location shows the not-found page and "Home" returns to the home tab', async ({ app }) => {
+  await app.open('/no/such/place');
+  await expect(app.text('Page Not Found')).toBeVisible();
+  await expect(app.text(/no routes for location: .*\/no\/such\/place/)).toBeVisible();
+  await app.snap('not-found');
+  await app.button('Home').click();
+  await app.expectPath('/');
+  await expect(app.tab('Home')).toHaveAttribute('aria-selected', 'true');
+});
