@@ -57,7 +57,8 @@ export class KavestoApp {
 
   /** A text field by its label (every field carries its visible label as its accessible name). */
   field(label: string): Locator {
-    return this.page.getByRole('textbox', { name: label, exact: true });
+    const byName = { name: label, exact: true };
+    return this.page.getByRole('textbox', byName).or(this.page.getByRole('searchbox', byName));
   }
 
   heading(name: string | RegExp): Locator {

@@ -69,4 +69,20 @@ export class ShopApi {
     if (!product) throw new Error('the demo shop has no featured product in stock');
     return product;
   }
+
+  /** The first product of a category that is in stock and has at least `pictures` distinct pictures. */
+  async productWithPictures(category: string, pictures: number): Promise<{ id: number; name: string; images: string[] }> {
+    const list = await this.call('GET', `/products?category=${encodeURIComponent(category)}&sort=featured&limit=24`);
+    for (const summary of (list.products ?? []) as { id: number }[]) {
+      const { product } = (await this.call('GET', `/products/${summary.id}`)) as {
+        product: { id: number; name: string; images?: (string | { url?: string })[]; available?: number | null };
+      };
+      const urls = (product.images ?? []).map((image) => (typeof image === 'string' ? image : (image.url ?? '')).trim());
+      const images = [...new Set(urls.filter(Boolean))];
+      if (images.length >= pictures && (product.available == null || product.available > 0)) {
+        return { id: product.id, name: product.name, images };
+      }
+    }
+    throw new Error(`no product in ${category} with ${pictures} pictures in stock`);
+  }
 }

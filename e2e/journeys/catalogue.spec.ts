@@ -1,0 +1,84 @@
+import { expect, test } from '../support/fixtures';
+
+test('home → category → product → gallery and lightbox → add to cart', async ({ app, page, shopApi }) => {
+  const category = { name: 'Hoodies & caps', slug: 'tamsel-hoodies-and-caps', title: 'hoodies and caps' };
+  const product = await shopApi.productWithPictures(category.slug, 2);
+  const count = product.images.length;
+
+  await app.open('/');
+  await app.button(category.name).click();
+  await app.expectPath('/shop');
+  expect(new URL(page.url()).searchParams.get('category')).toBe(category.slug);
+  await expect(app.tab('Shop')).toHaveAttribute('aria-selected', 'true');
+  await expect(app.text(category.title)).toBeVisible();
+  await expect(app.productCard(product.name)).toBeVisible();
+  await app.snap('shop-category');
+
+  await app.productCard(product.name).click();
+  await app.expectPath(`/product/${product.id}`);
+  await expect(app.text(`1 / ${count}`)).toBeVisible();
+  await app.snap('product');
+
+  // A gallery thumbnail moves the pager; the counter follows.
+  await app.button(`Show picture 2 of ${count}`).click();
+  await expect(app.text(`2 / ${count}`)).toBeVisible();
+  await app.button(`Show picture 1 of ${count}`).click();
+  await expect(app.text(`1 / ${count}`)).toBeVisible();
+
+  await app.button('Open image').click();
+  const lightbox = page.getByRole('dialog');
+  await expect(lightbox.getByRole('button', { name: 'Close' })).toBeVisible();
+  await expect(lightbox.getByText(`1 / ${count}`)).toBeVisible();
+  await lightbox.getByRole('button', { name: `Show picture 2 of ${count}` }).click();
+  await expect(lightbox.getByText(`2 / ${count}`)).toBeVisible();
+
+  // Double tap zooms the picture shown; a second double tap fits it again.
+  const picture = lightbox.getByLabel(`Picture 2 of ${count}`, { exact: true }).locator('img').first();
+  const fitted = await picture.boundingBox();
+  await picture.dblclick();
+  await expect.poll(async () => (await picture.boundingBox())?.width ?? 0).toBeGreaterThan((fitted?.width ?? 0) * 1.5);
+  await app.snap('lightbox-zoomed');
+  await picture.dblclick();
+  await expect.poll(async () => (await picture.boundingBox())?.width ?? 0).toBeLessThan((fitted?.width ?? 0) * 1.1);
+  await app.snap('lightbox');
+
+  await lightbox.getByRole('button', { name: 'Close' }).click();
+  await expect(lightbox).toHaveCount(0);
+  await expect(app.text(`2 / ${count}`)).toBeVisible();
+  await app.snap('product-page-2');
+
+  await app.button(/^Add to cart · /).click();
+  await expect(app.text('Added to cart')).toBeVisible();
+  await page.goBack();
+  await app.expectPath('/shop');
+  await expect(app.cartBadge()).toHaveText('1');
+});
+
+test('search finds products by a word, trimmed', async ({ app }) => {
+  await app.open('/');
+  await app.button('Search').click();
+  await app.expectPath('/search');
+  const field = app.field('Search Kavesto');
+  await expect(field).toBeFocused();
+  await field.fill('  mug  ');
+  await field.press('Enter');
+  await expect(app.productCard('Tamsel Crest Mug')).toBeVisible();
+  await expect(app.productCard('Tamsel Enamel Camp Mug')).toBeVisible();
+  await expect(app.productCard('Tamsel Zip Hoodie')).toHaveCount(0);
+  await app.snap('search-mug');
+
+  await app.productCard('Tamsel Crest Mug').click();
+  await app.expectPath(/^\/product\/\d+$/);
+  await expect(app.button(/^Add to cart · /)).toBeVisible();
+});
+
+test('the help page opens from the account tab as plain text', async ({ app }) => {
+  await app.open('/account');
+  await app.button(/^Help/).click();
+  await app.expectPath('/page/help');
+  await expect(app.text('Help & FAQ')).toBeVisible();
+  await expect(app.text(/• EFT & card payments/)).toBeVisible();
+  await expect(app.text(/Choose "Campus collection" at checkout/)).toBeVisible();
+  await expect(app.text(/<p>|&amp;|&quot;/)).toHaveCount(0);
+  await app.snap('help');
+});
