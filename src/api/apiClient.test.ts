@@ -205,6 +205,12 @@ describe('request core', () => {
     else expect((await page).title).toBe(title);
   });
 
+  it('reads a whole number sent as 42.0 as no integer', async () => {
+    const server = await scripted({ 'GET /products/1': { body: '{"product":{"id":42.0,"price":42.0,"available":3}}' } });
+    const { api } = client([server.baseUrl]);
+    expect(await api.product('1')).toMatchObject({ id: 0, price: 42, available: 3 });
+  });
+
   it('creates a device id on first start and reuses it afterwards', async () => {
     const server = await scripted({ 'GET /config': { body: {} } });
     const preferences = memoryStore();

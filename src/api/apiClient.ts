@@ -9,6 +9,7 @@ import {
   list,
   objectList,
   optText,
+  parseJson,
   Product,
   requiredObject,
   ShopConfig,
@@ -391,7 +392,7 @@ export class ApiClient {
 
     let parsed: Json;
     try {
-      parsed = JSON.parse(decodeBody(reply.bytes, reply.header('content-type'))) as Json;
+      parsed = parseJson(decodeBody(reply.bytes, reply.header('content-type')));
     } catch {
       parsed = null;
     }

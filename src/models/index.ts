@@ -1,4 +1,5 @@
 export * from './json';
+export { parseJson } from './jsonText';
 export { MalformedReplyError } from './malformedReplyError';
 export { Product, ProductReview, ProductVariant } from './product';
 export type { ProductFields, ProductReviewFields, ProductVariantFields } from './product';

@@ -1,3 +1,4 @@
+import { writtenAsDecimal } from './jsonText';
 import { MalformedReplyError } from './malformedReplyError';
 
 export type Json = null | boolean | number | string | Json[] | JsonObject;
@@ -67,7 +68,10 @@ export function int(o: Source, key: string): number {
 
 export function optInt(o: Source, key: string): number | undefined {
   const value = present(o, key);
-  return value === undefined ? undefined : parseInteger(value);
+  if (value === undefined) return undefined;
+  // A whole number written as 42.0 or 1e3 is not an integer on the wire.
+  if (typeof value === 'number' && writtenAsDecimal(o as JsonObject, key)) return undefined;
+  return parseInteger(value);
 }
 
 /** A number (or a text holding a decimal number); anything else reads as 0. */
