@@ -4,7 +4,7 @@ import { expect, type Locator, type Page, type TestInfo } from '@playwright/test
 
 const artifactsDir = path.resolve(__dirname, '..', 'artifacts');
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // The web app as a shopper sees it: locations, the tab bar, and what the page says.
 export class KavestoApp {
@@ -70,13 +70,36 @@ export class KavestoApp {
     return this.page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
   }
 
-  /** Saves a screenshot of the whole viewport to e2e/artifacts/<journey file>/<name>.png once pictures have loaded. */
+  /** Saves a screenshot of the whole viewport to e2e/artifacts/<journey file>/<name>.png once pictures have loaded
+   * and animations driven from script (field labels, fades) have settled. */
   async snap(name: string): Promise<void> {
+    await this.page.waitForTimeout(400);
     await this.page
       .waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 5_000 })
       .catch(() => undefined);
     const journey = path.basename(this.testInfo.file).replace(/\.spec\.ts$/, '');
     await this.page.screenshot({ path: path.join(artifactsDir, journey, `${name}.png`), animations: 'disabled' });
+  }
+
+  /** Opens a product page, puts one of it in the cart and waits for the confirmation. */
+  async addToCart(productId: number): Promise<void> {
+    await this.open(`/product/${productId}`);
+    await this.button(/^Add to cart · /).click();
+    await expect(this.text('Added to cart')).toBeVisible();
+  }
+
+  /** Fills the sign-in page (already shown) and waits for the account hub it leads to. */
+  async signInHere(email: string, password: string): Promise<void> {
+    await this.field('Email').fill(email);
+    await this.field('Password').fill(password);
+    await this.button('Sign in').click();
+    await this.expectPath('/account');
+    await expect(this.button('Sign out')).toBeVisible();
+  }
+
+  async signIn(email: string, password: string): Promise<void> {
+    await this.open('/login');
+    await this.signInHere(email, password);
   }
 
   async expectPath(pathname: string | RegExp): Promise<void> {

@@ -9,6 +9,21 @@ export interface Account {
 
 let accountSerial = 0;
 
+/** A seeded customer of the demo shop (server/demo-accounts.json). */
+export function demoCustomer(index = 0): { email: string; password: string; firstName: string; lastName: string } {
+  const accounts = require('../../server/demo-accounts.json') as {
+    defaultPassword: string;
+    customers: { email: string; first_name: string; last_name: string }[];
+  };
+  const customer = accounts.customers[index];
+  return {
+    email: customer.email,
+    password: process.env.DEMO_PASSWORD ?? accounts.defaultPassword,
+    firstName: customer.first_name,
+    lastName: customer.last_name,
+  };
+}
+
 // A new customer per journey, so journeys running side by side never share a cart or orders.
 export function newAccount(label: string): Account {
   accountSerial += 1;
@@ -84,5 +99,14 @@ export class ShopApi {
       }
     }
     throw new Error(`no product in ${category} with ${pictures} pictures in stock`);
+  }
+
+  /** The first products of the deals rail that are in stock. */
+  async featuredProducts(count: number): Promise<{ id: number; name: string; price: number }[]> {
+    const home = await this.call('GET', '/home');
+    const featured = (home.featured ?? []) as { id: number; name: string; price: number; available?: number | null }[];
+    const inStock = featured.filter((item) => item.available == null || item.available > 0);
+    if (inStock.length < count) throw new Error(`the demo shop has fewer than ${count} featured products in stock`);
+    return inStock.slice(0, count);
   }
 }

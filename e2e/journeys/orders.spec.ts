@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+
+import { escapeRegExp, type KavestoApp } from '../support/app';
+import { expect, test } from '../support/fixtures';
+import { demoCustomer, newAccount } from '../support/shopApi';
+
+const moneyOf = (text: string) => /R \d+\.\d{2}/.exec(text)?.[0] ?? '';
+
+async function goToCheckout(app: KavestoApp): Promise<void> {
+  await app.tab('Cart').click();
+  await app.button(/^Checkout · R /).click();
+  await app.expectPath('/checkout');
+  await expect(app.text(/^Order total R /)).toBeVisible();
+}
+
+async function orderTotal(page: Page): Promise<string> {
+  return moneyOf(await page.getByText(/^Order total R /).innerText());
+}
+
+test('the road of one order: guest cart, sign in, campus collection with EFT, track it, ask for a return', async ({
+  app,
+  page,
+  shopApi,
+}) => {
+  const [first, second] = await shopApi.featuredProducts(2);
+  const customer = demoCustomer(1);
+
+  await app.addToCart(first.id);
+  await app.addToCart(second.id);
+  await app.open('/cart');
+  await expect(app.cartBadge()).toHaveText('2');
+  await expect(app.text(first.name)).toBeVisible();
+  await expect(app.text(second.name)).toBeVisible();
+  await app.snap('cart-guest');
+
+  // Signed out, checkout leads to sign-in; the guest cart survives signing in.
+  await app.button(/^Checkout · R /).click();
+  await app.expectPath('/login');
+  await app.snap('sign-in');
+  await app.signInHere(customer.email, customer.password);
+  await expect(app.cartBadge()).toHaveText('2');
+
+  await goToCheckout(app);
+  await expect(app.field('First name')).toHaveValue(customer.firstName);
+  await expect(app.field('Email')).toHaveValue(customer.email);
+  // EFT is the shop's default method: its reference field shows without a pick.
+  await expect(page.getByRole('radio', { name: 'EFT (bank transfer)' })).toBeVisible();
+  await expect(app.field('EFT reference')).toBeVisible();
+  const total = await orderTotal(page);
+
+  // Only the fields shown are required, and only when "Place order" is pressed.
+  await app.button('Place order').click();
+  await expect(app.text('Required')).toHaveCount(1);
+  await app.snap('checkout-eft-required');
+  await app.field('EFT reference').fill('  LEM-2201  ');
+  await app.snap('checkout-eft');
+  await app.button('Place order').click();
+
+  await app.expectPath(/^\/orders\/KV-\d+$/);
+  const orderNumber = app.path.split('/').pop() as string;
+  await expect(app.text(`Total ${total}`)).toBeVisible();
+  await expect(app.text('collection · eft')).toBeVisible();
+  // Lines carry the chosen variant after the name, e.g. "Tamsel Zip Hoodie (S · Navy)".
+  for (const product of [first, second]) {
+    await expect(app.text(new RegExp(`^${escapeRegExp(product.name)}`))).toBeVisible();
+  }
+  await expect(app.text('Qty 1')).toHaveCount(2);
+  await app.snap('order-detail');
+
+  await app.button('Back').click();
+  await expect(app.tab('Home')).toBeVisible();
+  await expect(app.cartBadge()).toHaveCount(0);
+
+  // The order is found by number and an e-mail address typed in capitals.
+  await app.tab('Account').click();
+  await app.button('Track an order').click();
+  await app.expectPath('/track');
+  await app.field('Order number').fill(` ${orderNumber} `);
+  await app.field('Email used at checkout').fill(customer.email.toUpperCase());
+  await app.snap('track');
+  await app.button('Track').click();
+  await app.expectPath(`/orders/${orderNumber}`);
+  await expect(app.text(`Total ${total}`)).toBeVisible();
+
+  await app.button('Request a return').click();
+  await app.expectPath(`/returns/${orderNumber}`);
+  await page.getByRole('checkbox', { name: new RegExp(`^${second.name}`) }).click();
+  await app.field('Reason').fill('Wrong size');
+  await app.field('Details').fill('Ordered M, needs L.');
+  await app.snap('return');
+  await app.button('Submit request').click();
+  await expect(app.text('Return requested')).toBeVisible();
+  await app.expectPath(`/orders/${orderNumber}`);
+});
+
+test('a department-budget checkout lands on the reservations list', async ({ app, page, shopApi }) => {
+  const account = newAccount('budget');
+  await shopApi.register(account);
+  const [product] = await shopApi.featuredProducts(1);
+
+  await app.signIn(account.email, account.password);
+  await app.addToCart(product.id);
+  await app.open('/cart');
+  await goToCheckout(app);
+  await app.field('Phone').fill('011 555 0101');
+  await page.getByRole('radio', { name: 'Department budget (reservation)' }).click();
+  await app.field('Department').fill('School of Music');
+  await app.field('Manager approver').fill('Prof. T. Nkosi');
+  await app.field('Purpose').fill('Open day stand');
+  await expect(app.field('EFT reference')).toHaveCount(0);
+  await app.snap('checkout-department-budget');
+  await app.button('Place order').click();
+
+  await app.expectPath('/reservations');
+  await expect(app.text(/^Reserved \S+/)).toBeVisible();
+  const reserved = (await app.text(/^Reserved \S+/).innerText()).replace('Reserved ', '');
+  await expect(app.text(reserved)).toBeVisible();
+  await expect(app.text(/ · expires \S+/)).toBeVisible();
+  await app.snap('reservations');
+});
+
+test('a card checkout opens the card page, and paying there marks the order paid', async ({ app, page, shopApi }) => {
+  const account = newAccount('card');
+  await shopApi.register(account);
+  const [product] = await shopApi.featuredProducts(1);
+
+  await app.signIn(account.email, account.password);
+  await app.addToCart(product.id);
+  await app.open('/cart');
+  await goToCheckout(app);
+  await app.field('Phone').fill('011 555 0102');
+  await page.getByRole('radio', { name: 'Card (secure payment page)' }).click();
+  await app.snap('checkout-card');
+
+  const cardPage = page.context().waitForEvent('page');
+  await app.button('Place order').click();
+  const card = await cardPage;
+  await card.waitForLoadState();
+  expect(new URL(card.url()).origin).toBe(app.origin);
+  await card.screenshot({ path: 'e2e/artifacts/orders/card-page.png' });
+
+  await app.expectPath(/^\/orders\/KV-\d+$/);
+  await card.getByRole('button', { name: /Pay/ }).click();
+  await expect(card.getByText(/paid/i).first()).toBeVisible();
+
+  await page.reload();
+  await app.waitUntilBooted();
+  await expect(app.text(/^paid$/i).first()).toBeVisible();
+  await app.snap('order-card-paid');
+});
