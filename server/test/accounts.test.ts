@@ -1,0 +1,195 @@
+import { DEMO_PASSWORD, startShop, type Shop } from './harness';
+
+let shop: Shop;
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(() => shop.close());
+
+const DEMO_EMAIL = 'lerato.molefe@students.tamsel.ac.za';
+const login = (body: object, deviceId?: string) =>
+  shop.api('POST', '/auth/login', { deviceId, body: { device_name: 'Kavesto Mobile', ...body } });
+
+describe('registration', () => {
+  it('creates the account, signs in and never hands the password back', async () => {
+    const reply = await shop.api('POST', '/auth/register', {
+      body: { email: ' New.Student@Example.org ', password: 'long enough', first_name: 'Naledi', last_name: 'Sithole', extra_key: 1 },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({
+      ok: true,
+      token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      customer: { id: expect.any(Number), email: 'new.student@example.org', first_name: 'Naledi', last_name: 'Sithole', phone: '', campus_id_number: '' },
+    });
+    expect(reply.text).not.toContain('long enough');
+    const me = await shop.api('GET', '/auth/me', { token: reply.body.token });
+    expect(me.body.customer.email).toBe('new.student@example.org');
+  });
+
+  it('stores tokens and passwords only as hashes', async () => {
+    const { token } = await shop.customer('Hash');
+    const stored = shop.server.db.prepare('SELECT token_hash FROM auth_tokens').pluck().all() as string[];
+    expect(stored).not.toContain(token);
+    const hashes = shop.server.db.prepare('SELECT password_hash FROM customers').pluck().all() as string[];
+    for (const hash of hashes) expect(hash).toMatch(/^scrypt\$/);
+  });
+
+  it.each([
+    [{ email: 'not-an-email', password: 'long enough', first_name: 'A', last_name: 'B' }, 422, 'Enter a valid email address.'],
+    [{ email: 'a@example.org', password: 'short', first_name: 'A', last_name: 'B' }, 422, 'Password must be at least 8 characters.'],
+    [{ email: 'a@example.org', password: 'long enough', first_name: '', last_name: 'B' }, 422, 'Enter your first and last name.'],
+    [{ email: 'a@example.org', password: 'long enough', first_name: ['A'], last_name: 'B' }, 422, 'First name must be text.'],
+    [{ email: DEMO_EMAIL.toUpperCase(), password: 'long enough', first_name: 'A', last_name: 'B' }, 409, 'An account with this email address already exists. Sign in instead.'],
+  ])('refuses %j with %i', async (body, status, error) => {
+    const reply = await shop.api('POST', '/auth/register', { body });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ ok: false, error });
+  });
+
+  it('answers with a message and no token when email confirmation is required', async () => {
+    const confirming = await startShop({ requireEmailConfirmation: true });
+    try {
+      const body = { email: 'later@example.org', password: 'long enough', first_name: 'Later', last_name: 'Person' };
+      const reply = await confirming.api('POST', '/auth/register', { body });
+      expect(reply.status).toBe(200);
+      expect(reply.body.token).toBeUndefined();
+      expect(reply.body.message).toMatch(/confirm your email address/);
+      const signIn = await confirming.api('POST', '/auth/login', { body: { email: body.email, password: body.password, method: 'manual' } });
+      expect(signIn.status).toBe(403);
+      expect(signIn.body.error).toBe('Confirm your email address before signing in.');
+    } finally {
+      await confirming.close();
+    }
+  });
+});
+
+describe('sign-in', () => {
+  it('signs a demo customer in by email, in any letter case', async () => {
+    const reply = await login({ email: DEMO_EMAIL.toUpperCase(), username: DEMO_EMAIL, password: DEMO_PASSWORD, method: 'manual' });
+    expect(reply.status).toBe(200);
+    expect(reply.body.customer).toMatchObject({ email: DEMO_EMAIL, first_name: 'Lerato', campus_id_number: '219004512' });
+  });
+
+  it('signs in with the directory user name, linked to the same shop account', async () => {
+    const reply = await login({ email: 'LMolefe', username: 'LMolefe', password: DEMO_PASSWORD, method: 'ldap' });
+    expect(reply.status).toBe(200);
+    expect(reply.body.customer.email).toBe(DEMO_EMAIL);
+    const newcomer = await login({ email: 'jdube', username: 'jdube', password: DEMO_PASSWORD, method: 'ldap' });
+    expect(newcomer.body.customer).toMatchObject({ email: 'jabu.dube@tamsel.ac.za', first_name: 'Jabu' });
+  });
+
+  it.each([
+    [{ email: DEMO_EMAIL, password: 'wrong password', method: 'manual' }, 401, 'Incorrect email address or password.'],
+    [{ email: 'nobody@example.org', password: DEMO_PASSWORD, method: 'manual' }, 401, 'Incorrect email address or password.'],
+    [{ email: '', password: '', method: 'manual' }, 422, 'Enter your email address and password.'],
+    [{ username: 'lmolefe', password: 'wrong password', method: 'ldap' }, 401, 'Incorrect Tamsel username or password.'],
+    [{ username: DEMO_EMAIL, password: DEMO_PASSWORD, method: 'ldap' }, 401, 'Incorrect Tamsel username or password.'],
+    [{ email: DEMO_EMAIL, password: DEMO_PASSWORD, method: 'kerberos' }, 422, 'Sign-in method must be "manual" or "ldap".'],
+  ])('refuses %j with %i', async (body, status, error) => {
+    const reply = await login(body);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ ok: false, error });
+  });
+
+  it('revokes the token on sign-out', async () => {
+    const { token } = await shop.customer('Leaving');
+    expect((await shop.api('POST', '/auth/logout', { token })).body.ok).toBe(true);
+    const after = await shop.api('GET', '/auth/me', { token });
+    expect(after.status).toBe(401);
+    expect(after.body.error).toBe('Your session has expired. Please sign in again.');
+    // Public routes keep working for a device that still sends the old token.
+    expect((await shop.api('GET', '/cart', { token })).status).toBe(200);
+  });
+
+  it('answers a password reset request the same way whether or not the account exists', async () => {
+    const known = await shop.api('POST', '/auth/forgot-password', { body: { email: DEMO_EMAIL } });
+    const unknown = await shop.api('POST', '/auth/forgot-password', { body: { email: 'nobody@example.org' } });
+    expect(known.status).toBe(200);
+    expect(unknown.body).toEqual(known.body);
+    expect(known.body.message).toMatch(/^If an account exists/);
+  });
+});
+
+describe('customer routes refuse callers without a valid token', () => {
+  // Every row has three entries: a shorter row would make jest pass a done callback as the body.
+  const routes: [string, string, object | undefined][] = [
+    ['GET', '/auth/me', undefined],
+    ['PUT', '/auth/me', { first_name: 'X' }],
+    ['GET', '/orders', undefined],
+    ['GET', '/orders/KV-000001', undefined],
+    ['POST', '/returns', { order_number: 'KV-000001' }],
+    ['GET', '/reservations', undefined],
+    ['GET', '/wishlist', undefined],
+    ['POST', '/wishlist', { product_id: 1 }],
+    ['DELETE', '/wishlist/1', undefined],
+    ['GET', '/notifications', undefined],
+    ['POST', '/notifications/read', { all: true }],
+    ['POST', '/checkout', {}],
+  ];
+  it.each(routes)('%s %s', async (method, path, body) => {
+    const none = await shop.api(method, path, { body });
+    expect(none.status).toBe(401);
+    expect(none.body).toEqual({ ok: false, error: 'Please sign in to continue.' });
+    const wrong = await shop.api(method, path, { body, token: 'not-a-real-token' });
+    expect(wrong.status).toBe(401);
+    expect(wrong.body.ok).toBe(false);
+  });
+});
+
+describe('profile', () => {
+  it('updates the editable fields, ignores unknown keys and stores SQL-looking text verbatim', async () => {
+    const { token, email } = await shop.customer('Profile');
+    const sneaky = "Robert'); DROP TABLE customers;--";
+    const reply = await shop.api('PUT', '/auth/me', {
+      token,
+      body: { first_name: sneaky, last_name: 'Tables', phone: '+27 82 555-0100', campus_id_number: '1 OR 1=1', email: 'changed@example.org', is_admin: true },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body.customer).toMatchObject({ first_name: sneaky, last_name: 'Tables', phone: '+27 82 555-0100', campus_id_number: '1 OR 1=1', email });
+    expect((await shop.api('GET', '/auth/me', { token })).body.customer.first_name).toBe(sneaky);
+  });
+
+  it.each([
+    [{ first_name: '' }, 'First name is required.'],
+    [{ phone: 'call me maybe' }, 'Phone may contain only digits, spaces, "+", "-" and brackets.'],
+    [{ last_name: 'x'.repeat(101) }, 'Last name is too long (at most 100 characters).'],
+  ])('refuses %j', async (body, error) => {
+    const { token } = await shop.customer('Refused');
+    const reply = await shop.api('PUT', '/auth/me', { token, body });
+    expect(reply.status).toBe(422);
+    expect(reply.body.error).toBe(error);
+  });
+});
+
+describe('device id and the guest cart', () => {
+  it('issues a device id when the request has none', async () => {
+    const reply = await shop.raw('/ecommerce/api/v1/cart');
+    expect(reply.headers.get('x-device-id')).toMatch(/^[0-9a-f-]{36}$/);
+    const known = await shop.api('GET', '/cart', { deviceId: 'my-phone-1234' });
+    expect(known.headers.get('x-device-id')).toBeNull();
+  });
+
+  it('merges the guest cart into the customer cart on sign-in', async () => {
+    const { email, deviceId: ownDevice, token } = await shop.customer('Merger');
+    await shop.api('POST', '/cart', { token, deviceId: ownDevice, body: { product_id: 20, quantity: 1, variant_id: variantOf(20) } });
+    await shop.api('POST', '/auth/logout', { token, deviceId: ownDevice });
+
+    const guestDevice = 'guest-device-merge';
+    await shop.api('POST', '/cart', { deviceId: guestDevice, body: { product_id: 20, quantity: 2, variant_id: variantOf(20) } });
+    await shop.api('POST', '/cart', { deviceId: guestDevice, body: { product_id: 26, quantity: 1, variant_id: variantOf(26) } });
+    const signIn = await login({ email, password: 'correct horse', method: 'manual' }, guestDevice);
+    const cart = await shop.api('GET', '/cart', { token: signIn.body.token, deviceId: guestDevice });
+    expect(cart.body.items.map((i: { product: { id: number }; quantity: number }) => [i.product.id, i.quantity])).toEqual([
+      [20, 3],
+      [26, 1],
+    ]);
+    expect(cart.body.count).toBe(4);
+    expect((await shop.api('GET', '/cart', { deviceId: guestDevice })).body.items).toEqual([]);
+  });
+});
+
+function variantOf(productId: number): number | undefined {
+  return shop.server.db.prepare('SELECT id FROM product_variants WHERE product_id = ? ORDER BY position LIMIT 1').pluck().get(productId) as
+    | number
+    | undefined;
+}
