@@ -12,4 +12,9 @@ export class MalformedReplyError extends Error {
     this.name = 'MalformedReplyError';
     this.key = key;
   }
+
+  /** Shown as it stands where a failed load is shown as text. */
+  toString(): string {
+    return this.message;
+  }
 }

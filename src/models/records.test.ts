@@ -70,6 +70,11 @@ describe('Product', () => {
     expect(decode).toThrow(MalformedReplyError);
     expect(decode).toThrow(/"variants"/);
     expect(decode).not.toThrow(ApiException);
+    try {
+      decode();
+    } catch (error) {
+      expect(String(error)).toBe('The server sent data the app cannot read ("variants" is not a list).');
+    }
   });
 
   it('copies with changes and leaves the original alone', () => {
