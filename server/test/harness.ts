@@ -9,7 +9,7 @@ export interface Reply {
   status: number;
   headers: Headers;
   // Replies are read loosely in tests; the assertions say what matters.
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  body: any;
   text: string;
 }
 

@@ -1,0 +1,260 @@
+import { startShop, type Customer, type Shop } from './harness';
+
+let shop: Shop;
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(() => shop.close());
+
+const db = () => shop.server.db;
+const productId = (name: string) => db().prepare('SELECT id FROM products WHERE name = ?').pluck().get(name) as number;
+const firstVariant = (id: number) =>
+  db().prepare('SELECT id FROM product_variants WHERE product_id = ? ORDER BY position LIMIT 1').pluck().get(id) as number | undefined;
+const stockOf = (id: number) => db().prepare('SELECT stock FROM products WHERE id = ?').pluck().get(id) as number;
+
+/** The 22-key body the app's checkout form sends. */
+function checkoutBody(changes: Record<string, unknown> = {}) {
+  return {
+    first_name: 'Lerato',
+    last_name: 'Molefe',
+    email: 'lerato@example.org',
+    phone: '082 555 0143',
+    fulfillment_type: 'collection',
+    payment_method: 'eft',
+    collection_warehouse_id: 1,
+    shipping_method: 'standard',
+    address_line1: '',
+    city: '',
+    province: '',
+    postal_code: '',
+    country: 'South Africa',
+    campus_id_number: '',
+    cost_centre: '',
+    eft_reference: '',
+    voucher_code: '',
+    notes: '',
+    billing_agreement: false,
+    department: '',
+    manager_approver: '',
+    purpose: '',
+    ...changes,
+  };
+}
+
+async function fill(customer: Customer, name = 'Tamsel Crest Mug', quantity = 1) {
+  const id = productId(name);
+  const reply = await shop.api('POST', '/cart', { token: customer.token, body: { product_id: id, quantity, variant_id: firstVariant(id) } });
+  if (reply.status !== 200) throw new Error(reply.text);
+  return reply.body;
+}
+
+describe('cart', () => {
+  it('adds, changes and removes lines and reports the count and subtotal', async () => {
+    const device = 'cart-device-0001';
+    const hoodie = productId('Tamsel Classic Hoodie');
+    const xxl = db().prepare("SELECT id FROM product_variants WHERE product_id = ? AND size = 'XXL' LIMIT 1").pluck().get(hoodie);
+    const added = await shop.api('POST', '/cart', { deviceId: device, body: { product_id: hoodie, quantity: 1, variant_id: xxl } });
+    expect(added.body).toMatchObject({ ok: true, count: 1, subtotal: 579 });
+    expect(added.body.items[0]).toMatchObject({ product: { id: hoodie, name: 'Tamsel Classic Hoodie' }, quantity: 1, unit_price: 579 });
+    const line = added.body.items[0].cart_item_id;
+    const changed = await shop.api('PUT', `/cart/${line}`, { deviceId: device, body: { quantity: 3 } });
+    expect(changed.body).toMatchObject({ count: 3, subtotal: 1737 });
+    const removed = await shop.api('DELETE', `/cart/${line}`, { deviceId: device });
+    expect(removed.body).toEqual({ ok: true, items: [], subtotal: 0, count: 0 });
+  });
+
+  it.each([
+    ['quantity 0', { quantity: 0 }, 422, 'Quantity must be a whole number of at least 1.'],
+    ['a negative quantity', { quantity: -2 }, 422, 'Quantity must be a whole number of at least 1.'],
+    ['a fractional quantity', { quantity: 1.5 }, 422, 'Quantity must be a whole number of at least 1.'],
+    ['a product that does not exist', { product_id: 999999 }, 404, 'Product not found.'],
+    ['no product id', { product_id: null }, 422, 'Choose a product to add.'],
+    ['an option of another product', { variant_id: 999999 }, 422, 'That option is not available for Tamsel Crest Mug.'],
+    ['more than the stock', { quantity: 71 }, 422, 'Only 70 of Tamsel Crest Mug left in stock.'],
+  ])('refuses %s', async (_, changes, status, error) => {
+    const mug = productId('Tamsel Crest Mug');
+    const reply = await shop.api('POST', '/cart', { body: { product_id: mug, quantity: 1, variant_id: firstVariant(mug), ...changes } });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ ok: false, error });
+  });
+
+  it('refuses an out-of-stock product by name and a size-less add of a sized product', async () => {
+    const alumni = productId('Tamsel Alumni Hoodie');
+    const out = await shop.api('POST', '/cart', { body: { product_id: alumni, quantity: 1, variant_id: firstVariant(alumni) } });
+    expect(out.body.error).toBe('Tamsel Alumni Hoodie is out of stock.');
+    const noSize = await shop.api('POST', '/cart', { body: { product_id: productId('Tamsel Crest Tee'), quantity: 1 } });
+    expect(noSize.body.error).toBe('Choose a size or colour for Tamsel Crest Tee.');
+  });
+
+  it('keeps lines of one cart out of reach of another device', async () => {
+    const lanyard = productId('Tamsel Lanyard');
+    const owner = await shop.api('POST', '/cart', { deviceId: 'owner-device-01', body: { product_id: lanyard, quantity: 1, variant_id: firstVariant(lanyard) } });
+    const line = owner.body.items[0].cart_item_id;
+    for (const [method, body] of [['PUT', { quantity: 2 }], ['DELETE', undefined]] as const) {
+      const other = await shop.api(method, `/cart/${line}`, { deviceId: 'someone-else-01', body });
+      expect(other.status).toBe(404);
+      expect(other.body.error).toBe('That item is no longer in your cart.');
+    }
+    const zero = await shop.api('PUT', `/cart/${line}`, { deviceId: 'owner-device-01', body: { quantity: 0 } });
+    expect(zero.body.error).toBe('Quantity must be a whole number of at least 1.');
+    expect((await shop.api('GET', '/cart', { deviceId: 'owner-device-01' })).body.count).toBe(1);
+  });
+});
+
+describe('bodies that are not JSON', () => {
+  it.each([
+    ['text', 'quantity=1', 'text/plain'],
+    ['broken JSON', '{"product_id": 1,', 'application/json'],
+    ['a form', 'product_id=1&quantity=1', 'application/x-www-form-urlencoded'],
+  ])('a %s body gets 400 and writes nothing', async (_, rawBody, type) => {
+    const deviceId = `raw-body-${type.length}-${rawBody.length}`;
+    const reply = await shop.api('POST', '/cart', { deviceId, rawBody, headers: { 'Content-Type': type } });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ ok: false, error: 'Request body must be JSON.' });
+    expect(db().prepare('SELECT COUNT(*) FROM carts WHERE device_id = ?').pluck().get(deviceId)).toBe(0);
+  });
+
+  it('refuses a JSON array as the body', async () => {
+    const reply = await shop.api('POST', '/cart', { body: [1, 2] });
+    expect(reply.status).toBe(400);
+    expect(reply.body.error).toBe('Request body must be a JSON object.');
+  });
+
+  it('refuses bodies over the size limit', async () => {
+    const reply = await shop.api('POST', '/cart', { body: { notes: 'x'.repeat(200 * 1024) } });
+    expect(reply.status).toBe(413);
+    expect(reply.body.error).toBe('Request body is too large.');
+  });
+});
+
+describe('checkout validation', () => {
+  let customer: Customer;
+  beforeAll(async () => {
+    customer = await shop.customer('Validator');
+    await fill(customer);
+  });
+
+  it.each([
+    ['no first name', { first_name: ' ' }, 'Please fill in your first name.'],
+    ['a bad email', { email: 'lerato' }, 'Enter a valid email address.'],
+    ['no collection point', { collection_warehouse_id: null }, 'Choose a collection point.'],
+    ['an unknown collection point', { collection_warehouse_id: 99 }, 'Choose a collection point.'],
+    ['an unknown fulfilment type', { fulfillment_type: 'drone' }, 'Choose campus collection or courier delivery.'],
+    ['courier without an address', { fulfillment_type: 'courier' }, 'Please fill in the street address, the city, the province and the postal code.'],
+    ['courier without a postal code', { fulfillment_type: 'courier', address_line1: '1 Main Rd', city: 'Durban', province: 'KZN' }, 'Please fill in the postal code.'],
+    ['courier with an unknown shipping method', { fulfillment_type: 'courier', address_line1: '1 Main Rd', city: 'Durban', province: 'KZN', postal_code: '4001', shipping_method: 'pigeon' }, 'Choose a shipping method for courier delivery.'],
+    ['no payment method', { payment_method: null }, 'Choose a payment method.'],
+    ['a payment method that is not offered', { payment_method: 'cash' }, 'Cash at the campus shop is not available for app orders.'],
+    ['student account without a campus id', { payment_method: 'student_account', billing_agreement: true }, 'Please fill in your student / staff number.'],
+    ['student account, agreement unticked', { payment_method: 'student_account', campus_id_number: '219004512' }, 'Accept the campus billing agreement to pay with your student account.'],
+    ['payroll without a cost centre', { payment_method: 'payroll', campus_id_number: 'S1', billing_agreement: true }, 'Please fill in the cost centre.'],
+    ['payroll, agreement sent as text', { payment_method: 'payroll', campus_id_number: 'S1', cost_centre: 'CC-1', billing_agreement: 'true' }, 'Accept the campus billing agreement to pay by payroll deduction.'],
+    ['department budget without details', { payment_method: 'department_budget' }, 'Please fill in the department, the manager approver and the purpose.'],
+    ['department budget without a purpose', { payment_method: 'department_budget', department: 'Physics', manager_approver: 'Prof. Dlamini' }, 'Please fill in the purpose.'],
+    ['an unknown voucher', { voucher_code: 'FREESTUFF' }, 'That voucher code is not valid.'],
+  ])('refuses %s', async (_, changes, error) => {
+    const reply = await shop.api('POST', '/checkout', { token: customer.token, body: checkoutBody(changes) });
+    expect(reply.status).toBe(422);
+    expect(reply.body).toEqual({ ok: false, error });
+  });
+
+  it('keeps the cart after a refusal and refuses an empty cart', async () => {
+    expect((await shop.api('GET', '/cart', { token: customer.token })).body.count).toBe(1);
+    const empty = await shop.customer('Empty');
+    const reply = await shop.api('POST', '/checkout', { token: empty.token, body: checkoutBody() });
+    expect(reply.body).toEqual({ ok: false, error: 'Your cart is empty.' });
+  });
+});
+
+describe('placing orders', () => {
+  it('turns the cart into an order, takes the stock, empties the cart and notifies the customer', async () => {
+    const customer = await shop.customer('Buyer');
+    const mug = productId('Tamsel Crest Mug');
+    const before = stockOf(mug);
+    await fill(customer, 'Tamsel Crest Mug', 2);
+    const notes = "Leave it at reception'; DELETE FROM orders; --";
+    const reply = await shop.api('POST', '/checkout', { token: customer.token, body: checkoutBody({ notes, voucher_code: 'welcome10', unknown_key: 'ignored' }) });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({ ok: true, type: 'order', order_number: expect.stringMatching(/^KV-\d{6}$/), card_redirect_url: null, total: 232.2 });
+    expect(stockOf(mug)).toBe(before - 2);
+    expect((await shop.api('GET', '/cart', { token: customer.token })).body).toMatchObject({ items: [], count: 0 });
+    const order = (await shop.api('GET', `/orders/${reply.body.order_number}`, { token: customer.token })).body.order;
+    expect(order).toMatchObject({ status: 'awaiting_payment', fulfillment_type: 'collection', payment_method: 'eft', notes, total: 232.2 });
+    expect(order.items).toEqual([expect.objectContaining({ id: expect.any(Number), name: 'Tamsel Crest Mug (White)', quantity: 2, total: 258 })]);
+    expect(order.history.map((h: { status: string }) => h.status)).toEqual(['placed', 'awaiting_payment']);
+    expect(order.history[0]).toEqual({ status: 'placed', notes: expect.any(String), created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) });
+    const inbox = (await shop.api('GET', '/notifications', { token: customer.token })).body;
+    expect(inbox.notifications[0]).toMatchObject({ title: `Order ${reply.body.order_number} placed`, read: false });
+  });
+
+  it('charges courier delivery and pays the card order on the payment page', async () => {
+    const customer = await shop.customer('Card');
+    await fill(customer, 'Tamsel Keyring', 1);
+    const reply = await shop.api('POST', '/checkout', {
+      token: customer.token,
+      body: checkoutBody({ payment_method: 'card', fulfillment_type: 'courier', address_line1: '12 Jacaranda St', city: 'Pretoria', province: 'Gauteng', postal_code: '0002', shipping_method: 'express' }),
+    });
+    expect(reply.body).toMatchObject({ type: 'order', total: 39 + 165 });
+    const payUrl = new URL(reply.body.card_redirect_url);
+    expect(payUrl.origin).toBe(shop.server.url);
+    const pageReply = await shop.raw(payUrl.pathname + payUrl.search);
+    expect(pageReply.text).toContain('R 204.00');
+    const wrongKey = await shop.raw(payUrl.pathname, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'key=nope' });
+    expect(wrongKey.status).toBe(404);
+    const paid = await shop.raw(payUrl.pathname, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `key=${payUrl.searchParams.get('key')}`,
+    });
+    expect(paid.text).toContain('Payment received');
+    const order = (await shop.api('GET', `/orders/${reply.body.order_number}`, { token: customer.token })).body.order;
+    expect(order).toMatchObject({ status: 'paid', shipping_address: { line1: '12 Jacaranda St', city: 'Pretoria' }, card_redirect_url: null });
+  });
+
+  it('makes a reservation for a department budget, held for 7 days', async () => {
+    const customer = await shop.customer('Department');
+    await fill(customer, 'Tamsel A5 Notebook', 10);
+    const reply = await shop.api('POST', '/checkout', {
+      token: customer.token,
+      body: checkoutBody({ payment_method: 'department_budget', department: 'Physics', manager_approver: 'Prof. Dlamini', purpose: 'Conference gifts' }),
+    });
+    expect(reply.body).toMatchObject({ ok: true, type: 'reservation', reservation_number: expect.stringMatching(/^RS-\d{6}$/) });
+    const list = (await shop.api('GET', '/reservations', { token: customer.token })).body.reservations;
+    expect(list).toEqual([expect.objectContaining({ reservation_number: reply.body.reservation_number, status: 'awaiting_approval', total_value: 890, subtotal: 890 })]);
+    const expires = db().prepare('SELECT expires_at, created_at FROM reservations WHERE reservation_number = ?').get(reply.body.reservation_number) as {
+      expires_at: string;
+      created_at: string;
+    };
+    expect(Date.parse(expires.expires_at) - Date.parse(expires.created_at)).toBe(7 * 24 * 3600 * 1000);
+    expect((await shop.api('GET', '/orders', { token: customer.token })).body.orders).toEqual([]);
+  });
+
+  it('gives stock back when a reservation expires', async () => {
+    const customer = await shop.customer('Expiring');
+    const pad = productId('Tamsel Lecture Pad');
+    await fill(customer, 'Tamsel Lecture Pad', 5);
+    const before = stockOf(pad);
+    await shop.api('POST', '/checkout', {
+      token: customer.token,
+      body: checkoutBody({ payment_method: 'department_budget', department: 'Law', manager_approver: 'Ms. Naidoo', purpose: 'Exams' }),
+    });
+    expect(stockOf(pad)).toBe(before - 5);
+    db().prepare("UPDATE reservations SET expires_at = '2000-01-01T00:00:00.000Z' WHERE customer_id = ?").run(customer.id);
+    const list = (await shop.api('GET', '/reservations', { token: customer.token })).body.reservations;
+    expect(list[0].status).toBe('expired');
+    expect(stockOf(pad)).toBe(before);
+  });
+
+  it('lets only one of two simultaneous checkouts take the last unit', async () => {
+    const tumbler = productId('Tamsel Travel Tumbler');
+    db().prepare('UPDATE products SET stock = 1 WHERE id = ?').run(tumbler);
+    const [first, second] = await Promise.all([shop.customer('Racer'), shop.customer('Racer')]);
+    await Promise.all([fill(first, 'Tamsel Travel Tumbler'), fill(second, 'Tamsel Travel Tumbler')]);
+    const replies = await Promise.all([first, second].map((c) => shop.api('POST', '/checkout', { token: c.token, body: checkoutBody() })));
+    expect(replies.map((r) => r.status).sort()).toEqual([200, 422]);
+    expect(replies.find((r) => r.status === 422)!.body.error).toBe('Sorry, Tamsel Travel Tumbler is out of stock.');
+    expect(stockOf(tumbler)).toBe(0);
+    const loser = [first, second][replies.findIndex((r) => r.status === 422)];
+    expect((await shop.api('GET', '/cart', { token: loser.token })).body.count).toBe(1);
+  });
+});

@@ -1,0 +1,156 @@
+import { startShop, type Customer, type Shop } from './harness';
+
+let shop: Shop;
+let alice: Customer;
+let bob: Customer;
+let aliceOrder: string;
+let aliceItems: { id: number; quantity: number; name: string }[];
+
+const productId = (name: string) => shop.server.db.prepare('SELECT id FROM products WHERE name = ?').pluck().get(name) as number;
+
+async function buy(customer: Customer, changes: Record<string, unknown> = {}) {
+  for (const [name, quantity] of [['Tamsel Enamel Pin', 2], ['Tamsel Golf Umbrella', 1]] as const) {
+    await shop.api('POST', '/cart', { token: customer.token, body: { product_id: productId(name), quantity } });
+  }
+  const reply = await shop.api('POST', '/checkout', {
+    token: customer.token,
+    body: {
+      first_name: 'A', last_name: 'B', email: customer.email, phone: '0825550100', fulfillment_type: 'collection', payment_method: 'eft',
+      collection_warehouse_id: 2, shipping_method: 'standard', billing_agreement: false, ...changes,
+    },
+  });
+  if (reply.status !== 200) throw new Error(reply.text);
+  return reply.body;
+}
+
+beforeAll(async () => {
+  shop = await startShop();
+  [alice, bob] = await Promise.all([shop.customer('Alice'), shop.customer('Bob')]);
+  aliceOrder = (await buy(alice)).order_number;
+  aliceItems = (await shop.api('GET', `/orders/${aliceOrder}`, { token: alice.token })).body.order.items;
+});
+afterAll(() => shop.close());
+
+describe('orders', () => {
+  it("lists the customer's own orders, newest first", async () => {
+    const second = (await buy(alice)).order_number;
+    const { body } = await shop.api('GET', '/orders', { token: alice.token });
+    expect(body.orders.map((o: { order_number: string }) => o.order_number)).toEqual([second, aliceOrder]);
+    expect(body.orders[0]).toMatchObject({ status: 'awaiting_payment', total: 447, fulfillment_type: 'collection', payment_method: 'eft' });
+  });
+
+  it('shows the order with its lines and history', async () => {
+    const { body } = await shop.api('GET', `/orders/${aliceOrder.toLowerCase()}`, { token: alice.token });
+    expect(body.order.order_number).toBe(aliceOrder);
+    expect(body.order.items.map((i: { name: string; quantity: number; total: number }) => [i.name, i.quantity, i.total])).toEqual([
+      ['Tamsel Enamel Pin', 2, 98],
+      ['Tamsel Golf Umbrella', 1, 349],
+    ]);
+    expect(body.order.collection_point).toMatchObject({ id: 2, city: 'Pretoria' });
+    expect(body.order.shipping_address).toBeNull();
+  });
+
+  it.each([
+    ['exact', (o: string) => o, (e: string) => e],
+    ['differently cased', (o: string) => o.toLowerCase(), (e: string) => ` ${e.toUpperCase()} `],
+  ])('tracks an order by number and %s email', async (_, number, email) => {
+    const reply = await shop.api('POST', '/track-order', { body: { order: number(aliceOrder), email: email(alice.email) } });
+    expect(reply.status).toBe(200);
+    expect(reply.body.order.order_number).toBe(aliceOrder);
+  });
+
+  it.each([
+    [{ order: 'KV-000001', email: 'someone@example.org' }, 404, 'Order not found.'],
+    [{ order: 'KV-999999', email: 'x@example.org' }, 404, 'Order not found.'],
+    [{ order: '', email: '' }, 422, 'Enter the order number and the email address used at checkout.'],
+  ])('refuses to track %j', async (body, status, error) => {
+    const reply = await shop.api('POST', '/track-order', { body });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ ok: false, error });
+  });
+});
+
+describe('one customer cannot reach what belongs to another', () => {
+  it("does not show or return Alice's order to Bob", async () => {
+    const detail = await shop.api('GET', `/orders/${aliceOrder}`, { token: bob.token });
+    expect(detail.status).toBe(404);
+    expect(detail.body.error).toBe('Order not found.');
+    expect((await shop.api('GET', '/orders', { token: bob.token })).body.orders).toEqual([]);
+    const returned = await shop.api('POST', '/returns', {
+      token: bob.token,
+      body: { order_number: aliceOrder, reason: 'Mine now', description: '', items: [{ order_item_id: aliceItems[0].id, quantity: 1 }] },
+    });
+    expect(returned.status).toBe(404);
+  });
+
+  it("keeps wishlists apart and marks the caller's own saved products", async () => {
+    const umbrella = productId('Tamsel Golf Umbrella');
+    expect((await shop.api('POST', '/wishlist', { token: alice.token, body: { product_id: umbrella } })).body).toEqual({
+      ok: true,
+      product_id: umbrella,
+      in_wishlist: true,
+    });
+    const mine = await shop.api('GET', '/wishlist', { token: alice.token });
+    expect(mine.body.products).toEqual([expect.objectContaining({ id: umbrella, in_wishlist: true })]);
+    expect((await shop.api('GET', `/products/${umbrella}`, { token: alice.token })).body.product.in_wishlist).toBe(true);
+    expect((await shop.api('GET', '/wishlist', { token: bob.token })).body.products).toEqual([]);
+    expect((await shop.api('GET', `/products/${umbrella}`, { token: bob.token })).body.product.in_wishlist).toBe(false);
+    await shop.api('DELETE', `/wishlist/${umbrella}`, { token: bob.token });
+    expect((await shop.api('GET', '/wishlist', { token: alice.token })).body.products).toHaveLength(1);
+    await shop.api('DELETE', `/wishlist/${umbrella}`, { token: alice.token });
+    expect((await shop.api('GET', '/wishlist', { token: alice.token })).body.products).toEqual([]);
+  });
+
+  it("does not list Bob's reservation for Alice", async () => {
+    const reservation = await buy(bob, { payment_method: 'department_budget', department: 'Music', manager_approver: 'Dr. Khumalo', purpose: 'Choir tour' });
+    expect(reservation.type).toBe('reservation');
+    const bobs = (await shop.api('GET', '/reservations', { token: bob.token })).body.reservations;
+    expect(bobs.map((r: { reservation_number: string }) => r.reservation_number)).toEqual([reservation.reservation_number]);
+    expect((await shop.api('GET', '/reservations', { token: alice.token })).body.reservations).toEqual([]);
+  });
+
+  it('refuses a wishlist entry for a product that does not exist', async () => {
+    const reply = await shop.api('POST', '/wishlist', { token: alice.token, body: { product_id: 424242 } });
+    expect(reply.status).toBe(404);
+    expect(reply.body.error).toBe('Product not found.');
+  });
+});
+
+describe('returns', () => {
+  const ask = (items: unknown, changes: object = {}) =>
+    shop.api('POST', '/returns', { token: alice.token, body: { order_number: aliceOrder, reason: 'Wrong size', description: 'Too big', items, ...changes } });
+
+  it.each<[string, () => unknown[], object, () => string]>([
+    ['a line of another order', () => [{ order_item_id: 999999, quantity: 1 }], {}, () => `Item 999999 is not part of order ${aliceOrder}.`],
+    ['more than was ordered', () => [{ order_item_id: aliceItems[0].id, quantity: 3 }], {}, () => 'You can return at most 2 of Tamsel Enamel Pin.'],
+    ['quantity 0', () => [{ order_item_id: aliceItems[0].id, quantity: 0 }], {}, () => 'Quantity to return for Tamsel Enamel Pin must be at least 1.'],
+    ['no lines', () => [], {}, () => 'Choose at least one item to return.'],
+    ['no reason', () => [{ order_item_id: aliceItems[0].id, quantity: 1 }], { reason: ' ' }, () => 'Give a reason for the return.'],
+  ])('refuses %s', async (_, items, changes, error) => {
+    const reply = await ask(items(), changes);
+    expect(reply.status).toBe(422);
+    expect(reply.body).toEqual({ ok: false, error: error() });
+  });
+
+  it('records a return once per ordered unit and notes it in the order history', async () => {
+    const first = await ask([{ order_item_id: aliceItems[0].id, quantity: 2 }]);
+    expect(first.body).toMatchObject({ ok: true, return_number: expect.stringMatching(/^RT-\d{6}$/), status: 'requested' });
+    const again = await ask([{ order_item_id: aliceItems[0].id, quantity: 1 }]);
+    expect(again.body.error).toBe('Tamsel Enamel Pin has already been returned.');
+    const order = (await shop.api('GET', `/orders/${aliceOrder}`, { token: alice.token })).body.order;
+    expect(order.history.at(-1)).toMatchObject({ status: 'return_requested', notes: expect.stringContaining('Wrong size') });
+  });
+});
+
+describe('notifications', () => {
+  it('marks all of them read', async () => {
+    const before = (await shop.api('GET', '/notifications', { token: alice.token })).body;
+    expect(before.unread_count).toBeGreaterThan(0);
+    expect(before.notifications[0]).toEqual(expect.objectContaining({ title: expect.any(String), message: expect.any(String), created_at: expect.any(String) }));
+    const reply = await shop.api('POST', '/notifications/read', { token: alice.token, body: { all: true } });
+    expect(reply.body).toEqual({ ok: true, unread_count: 0 });
+    const after = (await shop.api('GET', '/notifications', { token: alice.token })).body.notifications;
+    expect(after.every((n: { read: boolean }) => n.read)).toBe(true);
+    expect((await shop.api('GET', '/notifications', { token: bob.token })).body.unread_count).toBeGreaterThan(0);
+  });
+});
