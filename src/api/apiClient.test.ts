@@ -130,6 +130,24 @@ describe('base-URL failover', () => {
 });
 
 describe('request core', () => {
+  // What each platform's fetch throws when the server cannot be reached, and some things it throws otherwise.
+  it.each<[string, unknown, boolean]>([
+    ['React Native', new TypeError('Network request failed'), true],
+    ['Chromium', new TypeError('Failed to fetch'), true],
+    ['Firefox', new TypeError('NetworkError when attempting to fetch resource.'), true],
+    ['Safari', new TypeError('Load failed'), true],
+    ['Expo native', Object.assign(new Error('fetch failed: java.net.SocketTimeoutException'), {}), true],
+    ['Node', new TypeError('fetch failed', { cause: Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' }) }), true],
+    ['an abort', new DOMException('This operation was aborted', 'AbortError'), true],
+    ['a TLS failure', Object.assign(new Error('x'), { code: 'ERR_TLS_CERT_ALTNAME_INVALID' }), true],
+    ['a refusal', new ApiException('Request failed.'), false],
+    ['a bad address', new InvalidAddressError('nope'), false],
+    ['a bad header', new TypeError('Headers.append: "a\nb" is an invalid header value.'), false],
+    ['a decoding fault', new SyntaxError('Unexpected token < in JSON'), false],
+  ])('counts an error from %s as a transport failure: %p', (_, error, expected) => {
+    expect(client([]).api._isTransportFailure(error)).toBe(expected);
+  });
+
   it.each<[string, (api: ApiClient) => Promise<unknown>, string, string]>([
     ['GET', (api) => api.config(), '/config', ''],
     ['POST', (api) => api.addToCart(4, 1), '/cart', '{"product_id":4,"quantity":1}'],
