@@ -56,6 +56,12 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
   });
 }
 
+function bundleMentions(dir: string, text: string): boolean {
+  const scripts: string[] = [];
+  listFiles(path.join(dir, '_expo'), scripts);
+  return scripts.some((file) => file.endsWith('.js') && fs.readFileSync(file, 'utf8').includes(text));
+}
+
 function pruneOldBuilds(): void {
   const builds = fs
     .readdirSync(cacheRoot, { withFileTypes: true })
@@ -79,13 +85,23 @@ export async function webExportFor(apiBaseUrl: string): Promise<{ dir: string; c
   }
   fs.mkdirSync(cacheRoot, { recursive: true });
   const staging = `${dir}.tmp-${process.pid}`;
-  fs.rmSync(staging, { recursive: true, force: true });
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', staging], {
-    ...process.env,
-    ...buildEnv,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-  });
+  // Metro keeps its transform cache in the temporary folder and does not key it by the EXPO_PUBLIC_*
+  // values, so a build running beside ours with another address could hand us its inlined address.
+  // A folder of our own keeps other builds out; the check below catches a stale entry of our own.
+  const tmp = path.join(cacheRoot, 'tmp');
+  fs.mkdirSync(tmp, { recursive: true });
+  for (const clear of [false, true]) {
+    fs.rmSync(staging, { recursive: true, force: true });
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', staging, ...(clear ? ['--clear'] : [])], {
+      ...process.env,
+      ...buildEnv,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      TMPDIR: tmp,
+    });
+    if (bundleMentions(staging, apiBaseUrl)) break;
+    if (clear) throw new Error(`the web export does not carry the API address ${apiBaseUrl}`);
+  }
   fs.rmSync(dir, { recursive: true, force: true });
   fs.renameSync(staging, dir);
   pruneOldBuilds();

@@ -102,6 +102,40 @@ export class KavestoApp {
     await this.signInHere(email, password);
   }
 
+  /** Waits until an element stops moving (a sheet sliding in, a page transition). */
+  async settled(target: Locator): Promise<void> {
+    let last = '';
+    await expect
+      .poll(
+        async () => {
+          const box = JSON.stringify(await target.boundingBox());
+          const still = box === last;
+          last = box;
+          return still;
+        },
+        { intervals: [100], message: 'element still moving' },
+      )
+      .toBe(true);
+  }
+
+  /** Drags a finger straight down from the middle of an element (needs a context with touch). */
+  async swipeDown(target: Locator, distance: number): Promise<void> {
+    await this.settled(target);
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to swipe: the element is not shown');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    const steps = 10;
+    for (let step = 1; step <= steps; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * step) / steps }] });
+      await this.page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
   async expectPath(pathname: string | RegExp): Promise<void> {
     await expect
       .poll(() => decodeURIComponent(this.path), { message: 'location of the page' })

@@ -109,4 +109,37 @@ export class ShopApi {
     if (inStock.length < count) throw new Error(`the demo shop has fewer than ${count} featured products in stock`);
     return inStock.slice(0, count);
   }
+
+  /** Puts one of a product (its first variant, if it has any) in the customer's cart and checks out by
+   * campus collection and EFT. Answers the order number. */
+  async placeOrder(token: string, account: Account, productId: number): Promise<string> {
+    const { product } = (await this.call('GET', `/products/${productId}`)) as { product: { variants?: { id: number }[] } };
+    const variant = product.variants?.[0]?.id;
+    await this.call('POST', '/cart', { product_id: productId, quantity: 1, ...(variant ? { variant_id: variant } : {}) }, token);
+    const reply = await this.call(
+      'POST',
+      '/checkout',
+      {
+        first_name: account.firstName,
+        last_name: account.lastName,
+        email: account.email,
+        phone: '011 555 0100',
+        fulfillment_type: 'collection',
+        payment_method: 'eft',
+        collection_warehouse_id: 1,
+        shipping_method: 'standard',
+        country: 'South Africa',
+        eft_reference: 'E2E',
+        billing_agreement: false,
+      },
+      token,
+    );
+    if (typeof reply.order_number !== 'string') throw new Error(`checkout gave no order number: ${JSON.stringify(reply)}`);
+    return reply.order_number;
+  }
+
+  async unreadNotifications(token: string): Promise<number> {
+    const reply = await this.call('GET', '/notifications', undefined, token);
+    return Number(reply.unread_count);
+  }
 }
