@@ -1,5 +1,81 @@
+import { useFonts } from 'expo-font';
+import { NavigationBar } from 'expo-navigation-bar';
 import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useContext, useEffect, useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+import { FaviconLoader } from '../components/FaviconLoader';
+import { paperIcon } from '../components/Icon';
+import { MessengerProvider } from '../components/Messenger';
+import { InjectedAppState } from '../navigation/injectedAppState';
+import { AppStateProvider, useAppState } from '../state/AppStateProvider';
+import { Brand } from '../theme/brand';
+import { fontAssets } from '../theme/fonts';
+import { SolvaneTheme } from '../theme/solvaneTheme';
+
+// Opening a full-screen path directly (deep link, reload) still mounts the shell below it,
+// so back always has somewhere to go.
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
+export const DEFAULT_TITLE = 'Tamsel Kavesto';
+
+const paperSettings = { icon: paperIcon };
+
+/** The start-up page, shown until the first boot ends. */
+function LoadingPage() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.loading}>
+      <View style={[styles.statusBarArea, { height: insets.top }]} />
+      <FaviconLoader caption="Loading Kavesto…" />
+    </View>
+  );
 }
+
+function useWindowTitle(title: string) {
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = title;
+  }, [title]);
+}
+
+function AppBody() {
+  const state = useAppState();
+  useWindowTitle(state.booted ? state.config?.appName || DEFAULT_TITLE : DEFAULT_TITLE);
+  if (!state.booted) return <LoadingPage />;
+  return (
+    <MessengerProvider>
+      <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }} />
+    </MessengerProvider>
+  );
+}
+
+export default function KavestoApp() {
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const theme = useMemo(() => SolvaneTheme.light(), []);
+  const injected = useContext(InjectedAppState);
+  // Text is set in Nunito Sans from the first frame; a font that fails to load falls back
+  // to the system face rather than keeping the app blank.
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <AppStateProvider state={injected}>
+          <StatusBar style="dark" />
+          <NavigationBar style="dark" />
+          <AppBody />
+        </AppStateProvider>
+      </PaperProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { backgroundColor: Brand.background },
+  loading: { flex: 1, backgroundColor: Brand.background },
+  statusBarArea: { backgroundColor: Brand.white },
+});

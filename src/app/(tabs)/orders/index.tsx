@@ -1,0 +1,5 @@
+import OrdersScreen from '../../../screens/OrdersScreen';
+
+export default function OrdersRoute() {
+  return <OrdersScreen />;
+}

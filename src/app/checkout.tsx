@@ -1,0 +1,5 @@
+import CheckoutScreen from '../screens/CheckoutScreen';
+
+export default function CheckoutRoute() {
+  return <CheckoutScreen />;
+}

@@ -1,0 +1,5 @@
+import ProfileScreen from '../screens/ProfileScreen';
+
+export default function ProfileRoute() {
+  return <ProfileScreen />;
+}

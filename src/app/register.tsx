@@ -1,0 +1,5 @@
+import RegisterScreen from '../screens/RegisterScreen';
+
+export default function RegisterRoute() {
+  return <RegisterScreen />;
+}

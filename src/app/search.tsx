@@ -1,0 +1,5 @@
+import SearchScreen from '../screens/SearchScreen';
+
+export default function SearchRoute() {
+  return <SearchScreen />;
+}

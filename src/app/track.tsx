@@ -1,0 +1,5 @@
+import TrackOrderScreen from '../screens/TrackOrderScreen';
+
+export default function TrackOrderRoute() {
+  return <TrackOrderScreen />;
+}

@@ -1,0 +1,5 @@
+import WishlistScreen from '../screens/WishlistScreen';
+
+export default function WishlistRoute() {
+  return <WishlistScreen />;
+}

@@ -1,0 +1,113 @@
+import { useMemo, useState, type ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar, Button, Card, Chip, TextInput, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { Brand } from './brand';
+import { font } from './fonts';
+
+// The component settings of the app's theme. Paper has no per-component themes, so these
+// thin wrappers carry them; screens use the wrappers and never restate the settings.
+
+/** White top bar, flat even under scrolled content; title left, Nunito Sans 18/800 in ink. */
+export function AppBarHeader({ style, children, ...props }: ComponentProps<typeof Appbar.Header>) {
+  const theme = useTheme<MD3Theme>();
+  const barTheme = useMemo<MD3Theme>(
+    () => ({
+      ...theme,
+      colors: { ...theme.colors, onSurface: Brand.ink, onSurfaceVariant: Brand.ink },
+      fonts: { ...theme.fonts, titleLarge: { ...theme.fonts.titleLarge, ...font(800), fontSize: 18, lineHeight: 24 } },
+    }),
+    [theme],
+  );
+  return (
+    <ThemeProvider theme={barTheme}>
+      <Appbar.Header mode="small" elevated={false} style={[styles.appBar, style]} {...props}>
+        {children}
+      </Appbar.Header>
+    </ThemeProvider>
+  );
+}
+
+/** Filled button: maroon fill, corners 10, label Nunito Sans 15/700. */
+export function FilledButton({ style, labelStyle, ...props }: Omit<ComponentProps<typeof Button>, 'mode'>) {
+  return <Button mode="contained" style={[styles.filled, style]} labelStyle={[styles.filledLabel, labelStyle]} {...props} />;
+}
+
+/** Outlined button: maroon text, full width, at least 48 high, corners 10, maroon hairline. */
+export function OutlinedButton({ style, contentStyle, ...props }: Omit<ComponentProps<typeof Button>, 'mode'>) {
+  return (
+    <Button
+      mode="outlined"
+      textColor={Brand.maroon}
+      style={[styles.outlined, style]}
+      contentStyle={[styles.outlinedContent, contentStyle]}
+      {...props}
+    />
+  );
+}
+
+const fieldTheme = { roundness: 10 };
+
+/** Text field: white fill, corners 10, grey border that turns maroon and thicker on focus. */
+export function TextField({ style, contentStyle, outlineStyle, onFocus, onBlur, ...props }: Omit<ComponentProps<typeof TextInput>, 'mode'>) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <TextInput
+      mode="outlined"
+      theme={fieldTheme}
+      outlineColor={Brand.fieldBorder}
+      activeOutlineColor={Brand.maroon}
+      style={[styles.field, style]}
+      contentStyle={[styles.fieldContent, contentStyle]}
+      outlineStyle={[{ borderWidth: focused ? 1.4 : 1 }, outlineStyle]}
+      onFocus={(e) => {
+        setFocused(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        onBlur?.(e);
+      }}
+      {...props}
+    />
+  );
+}
+
+/** Card: white, flat, corners 12, 1-pixel hairline border, no outer margin. */
+export function ShopCard({ style, ...props }: ComponentProps<typeof Card>) {
+  const cardProps = { ...props, mode: 'contained', style: [styles.card, style] } as ComponentProps<typeof Card>;
+  return <Card {...cardProps} />;
+}
+
+/** Chip: white with a hairline border, maroon when selected, corners 20, label weight 600. */
+export function ShopChip({ style, textStyle, selected, ...props }: Omit<ComponentProps<typeof Chip>, 'mode'>) {
+  return (
+    <Chip
+      mode="outlined"
+      selected={selected}
+      selectedColor={selected ? Brand.white : undefined}
+      style={[styles.chip, selected ? styles.chipSelected : null, style]}
+      textStyle={[styles.chipLabel, selected ? styles.chipLabelSelected : null, textStyle]}
+      {...props}
+    />
+  );
+}
+
+export const componentStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.background },
+});
+
+const styles = StyleSheet.create({
+  appBar: { backgroundColor: Brand.white, elevation: 0, shadowOpacity: 0 },
+  filled: { borderRadius: 10 },
+  filledLabel: { ...font(700), fontSize: 15 },
+  outlined: { borderRadius: 10, borderWidth: 1, borderColor: Brand.outlinedBorder, alignSelf: 'stretch' },
+  outlinedContent: { minHeight: 48 },
+  field: { backgroundColor: Brand.white },
+  fieldContent: { paddingHorizontal: 14 },
+  card: { backgroundColor: Brand.white, borderRadius: 12, borderWidth: 1, borderColor: Brand.hairline, margin: 0 },
+  chip: { backgroundColor: Brand.white, borderRadius: 20, borderWidth: 1, borderColor: Brand.hairline },
+  chipSelected: { backgroundColor: Brand.maroon, borderColor: Brand.maroon },
+  chipLabel: { ...font(600) },
+  chipLabelSelected: { color: Brand.white },
+});
