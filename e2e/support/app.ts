@@ -40,10 +40,9 @@ export class KavestoApp {
     return this.page.getByRole('tab', { name: new RegExp(`^${label}\\b`) });
   }
 
-  /** The number on the cart badge; absent while the cart is empty. The bar draws each icon twice
-   * (selected and not, cross-faded), so the badge appears twice with the same number. */
+  /** The number on the cart badge; absent while the cart is empty. */
   cartBadge(): Locator {
-    return this.tab('Cart').getByLabel(/ in cart$/).first();
+    return this.tab('Cart').getByText(/^\d+$/).first();
   }
 
   /** A product tile: one button whose name starts with the product's name, then its price. */
