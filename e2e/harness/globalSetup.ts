@@ -3,29 +3,42 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { freePort, isPortFree } from './ports';
-import { startShop } from './shopServer';
+import { startShop, type RunningShop } from './shopServer';
 import { rememberPort, rememberedPort, webExportFor } from './webBuild';
+
+async function buildFor(port: number): Promise<string> {
+  const started = Date.now();
+  const web = await webExportFor(`http://127.0.0.1:${port}/ecommerce/api/v1`);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`[e2e] web export ${web.cached ? 'from cache' : 'built'} in ${seconds} s`);
+  return web.dir;
+}
 
 // One demo shop per run: a fresh database in a temporary folder, and the web export built for
 // the address the shop listens on. Tests read the address from E2E_BASE_URL.
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavesto-e2e-'));
   const remembered = rememberedPort();
   // Reusing the last port keeps the cached build valid (the address is part of the bundle).
-  const port = remembered && (await isPortFree(remembered)) ? remembered : await freePort();
+  let port = remembered && (await isPortFree(remembered)) ? remembered : await freePort();
+  let shop: RunningShop | undefined;
+  for (let attempt = 1; !shop; attempt += 1) {
+    const web = await buildFor(port);
+    try {
+      shop = await startShop({ port, dbPath: path.join(dataDir, `shop-${attempt}.sqlite`), webDir: web });
+    } catch (error) {
+      // Another run took the port while this one was building: build for a new one.
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 3) throw error;
+      port = await freePort();
+    }
+  }
   rememberPort(port);
   const origin = `http://127.0.0.1:${port}`;
-
-  const started = Date.now();
-  const web = await webExportFor(`${origin}/ecommerce/api/v1`);
-  console.log(`[e2e] web export ${web.cached ? 'from cache' : 'built'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavesto-e2e-'));
-  const shop = await startShop({ port, dbPath: path.join(dataDir, 'shop.sqlite'), webDir: web.dir });
   process.env.E2E_BASE_URL = origin;
   console.log(`[e2e] demo shop at ${origin}`);
 
   return async () => {
-    await shop.close();
+    await shop?.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
 }

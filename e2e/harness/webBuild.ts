@@ -102,8 +102,13 @@ export async function webExportFor(apiBaseUrl: string): Promise<{ dir: string; c
     if (bundleMentions(staging, apiBaseUrl)) break;
     if (clear) throw new Error(`the web export does not carry the API address ${apiBaseUrl}`);
   }
-  fs.rmSync(dir, { recursive: true, force: true });
-  fs.renameSync(staging, dir);
+  if (fs.existsSync(path.join(dir, 'index.html'))) {
+    // A run beside this one finished the same build first and may be serving it already.
+    fs.rmSync(staging, { recursive: true, force: true });
+  } else {
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.renameSync(staging, dir);
+  }
   pruneOldBuilds();
   return { dir, cached: false };
 }
