@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   }
   const server = await startServer({ port, webDir: DEFAULT_WEB_DIR, dbPath: process.env.KAVESTO_DB ?? undefined });
   console.log('');
-  console.log(`Kavesto is running${server.seeded ? ' (new demo database in .data/)' : ''}.`);
+  console.log(`Kavesto is running${server.seeded ? ' (with a newly seeded demo database)' : ''}.`);
   console.log(`  Open http://localhost:${server.port}`);
   console.log(`  Shop API ${build.apiBaseUrl}`);
   for (const line of demoAccountLines()) console.log(line);

@@ -40,7 +40,9 @@ export function staleReason(root: string, outDir: string, build: WebBuild): stri
 
 /** Runs `expo export` for the web into `outDir`, with the API addresses baked in. */
 export function buildWeb(root: string, outDir: string, build: WebBuild): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: Metro's transform cache is not keyed by the EXPO_PUBLIC_* values, so a cached
+  // module could carry the addresses of an earlier build.
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: {
