@@ -22,6 +22,15 @@ async function openCheckout(reply: ScriptedReply = placed, config: JsonObject = 
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const place = () => fireEvent.press(screen.getByRole('button', { name: 'Place order' }));
+/** Chooses from a drop-down; the menu mounts through a portal, so the press is retried until it lands. */
+async function pick(label: string, option: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  await waitFor(() => {
+    const item = screen.queryByText(option);
+    if (item) fireEvent.press(item);
+    expect(screen.getByRole('button', { name: label })).toHaveAccessibilityValue({ text: option });
+  });
+}
 const sent = () => shop.server.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/checkout'));
 async function sentBody(): Promise<JsonObject> {
   await waitFor(() => expect(sent()).toHaveLength(1));
@@ -55,11 +64,7 @@ describe('CheckoutScreen', () => {
     type('City', 'Pretoria');
     type('Province', 'Gauteng');
     type('Postal code', '0002');
-    fireEvent.press(screen.getByRole('button', { name: 'Shipping method' }));
-    fireEvent.press(await screen.findByText('Standard · R 60.00'));
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Shipping method' })).toHaveAccessibilityValue({ text: 'Standard · R 60.00' }),
-    );
+    await pick('Shipping method', 'Standard · R 60.00');
     fireEvent.press(screen.getByRole('radio', { name: 'Payroll deduction' }));
     expect(screen.queryByLabelText('EFT reference')).toBeNull();
     type('Cost centre', 'CC-7');
