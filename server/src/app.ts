@@ -22,6 +22,22 @@ export interface AppOptions {
   corsOrigins?: string[];
 }
 
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The web app served by this server under another loopback name (opened at localhost, calling
+ * 127.0.0.1 after a failover, or the other way round).
+ */
+function loopbackAlias(origin: string, host: string): boolean {
+  try {
+    const from = new URL(origin);
+    const to = new URL(`http://${host}`);
+    return LOOPBACK.has(from.hostname) && LOOPBACK.has(to.hostname) && from.port === to.port;
+  } catch {
+    return false;
+  }
+}
+
 function sendApiError(reply: FastifyReply, status: number, message: string) {
   return reply.status(status).send({ ok: false, error: message });
 }
@@ -29,11 +45,16 @@ function sendApiError(reply: FastifyReply, status: number, message: string) {
 export async function buildApp(shop: Shop, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ bodyLimit: BODY_LIMIT, logger: false });
 
-  await app.register(cors, {
-    origin: [...DEV_ORIGINS, ...(options.corsOrigins ?? [])],
+  const allowed = new Set([...DEV_ORIGINS, ...(options.corsOrigins ?? [])]);
+  const corsBase = {
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'X-Device-Id'],
     exposedHeaders: ['x-device-id'],
+  };
+  await app.register(cors, () => (request: FastifyRequest, callback: (error: Error | null, options: object) => void) => {
+    const origin = request.headers.origin;
+    const allow = typeof origin === 'string' && (allowed.has(origin) || loopbackAlias(origin, request.host));
+    callback(null, { ...corsBase, origin: allow });
   });
 
   // Every body is read as text first, so that anything that is not JSON gets one clear answer
@@ -59,7 +80,7 @@ export async function buildApp(shop: Shop, options: AppOptions = {}): Promise<Fa
     let deviceId = typeof sent === 'string' ? sent.trim() : '';
     if (!DEVICE_ID.test(deviceId)) {
       deviceId = randomUUID();
-      reply.header('x-device-id', deviceId);
+      if (request.url.startsWith(API_PREFIX)) reply.header('x-device-id', deviceId);
     }
     const origin = shop.options.publicUrl ?? `${request.protocol}://${request.host}`;
     request.caller = { origin: origin.replace(/\/+$/, ''), deviceId, tokenRejected: false };
