@@ -162,6 +162,9 @@ describe('serving the web app', () => {
     const reply = await shop.raw('/ecommerce/api/v1/cart', { headers: { Origin: 'http://localhost:8081' } });
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(reply.headers.get('access-control-expose-headers')).toMatch(/x-device-id/i);
+    const alias = `http://localhost:${shop.server.port}`;
+    const served = await shop.raw('/ecommerce/api/v1/cart', { headers: { Origin: alias } });
+    expect(served.headers.get('access-control-allow-origin')).toBe(alias);
     const stranger = await shop.raw('/ecommerce/api/v1/cart', { headers: { Origin: 'http://evil.example' } });
     expect(stranger.headers.get('access-control-allow-origin')).toBeNull();
   });
