@@ -21,7 +21,12 @@ const DOT_MS = 180;
 /** Page dots: the active one is a wider pill; width and colour glide when the page changes. */
 export function _Dots({ count, active, onDark }: { count: number; active: number; onDark: boolean }) {
   return (
-    <View style={styles.dots} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View
+      style={styles.dots}
+      testID="page-dots"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       {Array.from({ length: count }, (_, i) => (
         <Dot key={i} active={i === active} onDark={onDark} />
       ))}
@@ -79,6 +84,8 @@ export interface ThumbnailLook {
   radius: number;
   activeColour: string;
   otherColour: string;
+  /** Opacity of the pictures not shown, so the current one stands out on any background. */
+  otherOpacity: number;
 }
 
 export const galleryThumb: ThumbnailLook = {
@@ -86,6 +93,7 @@ export const galleryThumb: ThumbnailLook = {
   radius: 10,
   activeColour: Brand.maroon,
   otherColour: 'rgba(49,55,74,0.10)',
+  otherOpacity: 1,
 };
 
 export const lightboxThumb: ThumbnailLook = {
@@ -93,6 +101,7 @@ export const lightboxThumb: ThumbnailLook = {
   radius: 8,
   activeColour: Brand.white,
   otherColour: 'rgba(255,255,255,0.24)',
+  otherOpacity: 0.6,
 };
 
 /** One picture of a thumbnail strip; its border marks the page shown. */
@@ -110,6 +119,7 @@ export function Thumbnail(props: {
   useEffect(() => {
     on.value = withTiming(active ? 1 : 0, { duration: DOT_MS });
   }, [active, on]);
+  const picture = useAnimatedStyle(() => ({ opacity: look.otherOpacity + (1 - look.otherOpacity) * on.value }));
   const border = useAnimatedStyle(() => ({
     borderWidth: 1 + on.value,
     borderColor: interpolateColor(on.value, [0, 1], [look.otherColour, look.activeColour]),
@@ -123,9 +133,9 @@ export function Thumbnail(props: {
       accessibilityState={{ selected: active }}
       style={{ width: look.size, height: look.size }}
     >
-      <View style={[styles.thumbClip, { borderRadius: look.radius }]}>
+      <Animated.View style={[styles.thumbClip, { borderRadius: look.radius }, picture]}>
         <RemoteImage url={url} fit="cover" />
-      </View>
+      </Animated.View>
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { borderRadius: look.radius }, border]} />
     </Pressable>
   );

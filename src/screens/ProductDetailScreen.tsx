@@ -104,7 +104,7 @@ export default function ProductDetailScreen({ id }: { id: string }) {
     return (
       <View style={styles.screen}>
         <Appbar.Header>
-          <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+          <Appbar.Action icon="arrow-left" onPress={() => nav.back()} accessibilityLabel="Back" />
         </Appbar.Header>
         <View style={styles.centred}>
           <Text style={styles.errorText}>{error}</Text>
@@ -119,7 +119,7 @@ export default function ProductDetailScreen({ id }: { id: string }) {
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+        <Appbar.Action icon="arrow-left" onPress={() => nav.back()} accessibilityLabel="Back" />
         <Appbar.Content title="" />
         <Appbar.Action
           icon={product.inWishlist ? 'heart' : 'heart-outline'}
@@ -179,7 +179,11 @@ export default function ProductDetailScreen({ id }: { id: string }) {
             />
           </View>
           {product.shortDescription !== '' && <Text style={styles.short}>{product.shortDescription}</Text>}
-          {product.description !== '' && <HtmlBody html={product.description} />}
+          {product.description !== '' && (
+            <View style={styles.description}>
+              <HtmlBody html={product.description} />
+            </View>
+          )}
           {product.reviews.length > 0 && (
             <View style={styles.section}>
               <Text style={styles.heading} accessibilityRole="header">
@@ -246,6 +250,7 @@ const styles = StyleSheet.create({
   stepper: { marginTop: 16, flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
   quantity: { fontSize: 16, minWidth: 24, textAlign: 'center', color: Brand.ink, ...font(800) },
   short: { marginTop: 8, color: Brand.ink },
+  description: { marginTop: 8 },
   section: { marginTop: 16 },
   heading: { fontSize: 18, color: Brand.ink, ...font(800) },
   review: { paddingLeft: 0, paddingRight: 0 },
