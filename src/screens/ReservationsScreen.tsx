@@ -11,7 +11,7 @@ import { font } from '../theme/fonts';
 import { useShown } from './useShown';
 
 /** The reserved value, or the subtotal for reservations that carry no value of their own. */
-export function reservationAmount(reservation: JsonObject): number {
+function reservationAmount(reservation: JsonObject): number {
   const hasValue = reservation.total_value !== undefined && reservation.total_value !== null;
   return real(reservation, hasValue ? 'total_value' : 'subtotal');
 }
