@@ -1,5 +1,8 @@
 import { expect, test } from '../support/fixtures';
 
+// A phone: the lightbox is zoomed with two fingers.
+test.use({ hasTouch: true });
+
 test('home → category → product → gallery and lightbox → add to cart', async ({ app, page, shopApi }) => {
   const category = { name: 'Hoodies & caps', slug: 'tamsel-hoodies-and-caps', title: 'hoodies and caps' };
   const product = await shopApi.productWithPictures(category.slug, 2);
@@ -32,14 +35,25 @@ test('home → category → product → gallery and lightbox → add to cart', a
   await lightbox.getByRole('button', { name: `Show picture 2 of ${count}` }).click();
   await expect(lightbox.getByText(`2 / ${count}`)).toBeVisible();
 
-  // Double tap zooms the picture shown; a second double tap fits it again.
+  // Pinching zooms between the fitted size and four times it; double tap zooms in and back out.
   const picture = lightbox.getByLabel(`Picture 2 of ${count}`, { exact: true }).locator('img').first();
-  const fitted = await picture.boundingBox();
-  await picture.dblclick();
-  await expect.poll(async () => (await picture.boundingBox())?.width ?? 0).toBeGreaterThan((fitted?.width ?? 0) * 1.5);
+  const fitted = (await picture.boundingBox())?.width ?? 0;
+  const width = async () => (await picture.boundingBox())?.width ?? 0;
+  await app.settled(picture);
+  await app.pinch(picture, 80, 200);
+  await expect.poll(width).toBeGreaterThan(fitted * 1.3);
   await app.snap('lightbox-zoomed');
+  await app.pinch(picture, 20, 380);
+  await expect.poll(width).toBeGreaterThan(fitted * 3.5);
+  await app.settled(picture);
+  expect(await width()).toBeLessThanOrEqual(fitted * 4.01);
+  await app.pinch(picture, 300, 40);
+  await app.settled(picture);
+  expect(await width()).toBeCloseTo(fitted, 0);
   await picture.dblclick();
-  await expect.poll(async () => (await picture.boundingBox())?.width ?? 0).toBeLessThan((fitted?.width ?? 0) * 1.1);
+  await expect.poll(width).toBeGreaterThan(fitted * 1.5);
+  await picture.dblclick();
+  await expect.poll(width).toBeLessThan(fitted * 1.01);
   await app.snap('lightbox');
 
   await lightbox.getByRole('button', { name: 'Close' }).click();

@@ -135,6 +135,29 @@ export class KavestoApp {
     await cdp.detach();
   }
 
+  /** Two fingers moving apart (or together) across the middle of an element (needs a context with touch). */
+  async pinch(target: Locator, fromDistance: number, toDistance: number): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to pinch: the element is not shown');
+    const viewport = this.page.viewportSize() ?? { width: 390, height: 844 };
+    const x = Math.min(Math.max(box.x + box.width / 2, 0), viewport.width);
+    const y = Math.min(Math.max(box.y + box.height / 2, 0), viewport.height);
+    const fingers = (apart: number) => [
+      { x: x - apart / 2, y, id: 0 },
+      { x: x + apart / 2, y, id: 1 },
+    ];
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(fromDistance) });
+    const steps = 12;
+    for (let step = 1; step <= steps; step += 1) {
+      const apart = fromDistance + ((toDistance - fromDistance) * step) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(apart) });
+      await this.page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
   async expectPath(pathname: string | RegExp): Promise<void> {
     await expect
       .poll(() => decodeURIComponent(this.path), { message: 'location of the page' })
