@@ -119,6 +119,54 @@ test('a department-budget checkout lands on the reservations list', async ({ app
   await app.snap('reservations');
 });
 
+test('payroll: a refusal shows at the top and keeps the form; with the agreement ticked the order goes through', async ({
+  app,
+  page,
+  shopApi,
+}) => {
+  const account = newAccount('payroll');
+  await shopApi.register(account);
+  const [product] = await shopApi.featuredProducts(1);
+
+  await app.signIn(account.email, account.password);
+  await app.addToCart(product.id);
+  await app.open('/cart');
+  await goToCheckout(app);
+  await app.field('Phone').fill('011 555 0103');
+
+  // Each method shows its own extra fields.
+  await page.getByRole('radio', { name: 'Student account' }).click();
+  await expect(app.field('Student / staff number')).toBeVisible();
+  await expect(app.field('Cost centre')).toHaveCount(0);
+  await expect(page.getByRole('checkbox', { name: 'I accept the campus billing agreement' })).toBeVisible();
+  await app.snap('checkout-student-account');
+
+  await app.button('Courier').click();
+  for (const label of ['Street address', 'City', 'Province', 'Postal code']) {
+    await expect(app.field(label)).toBeVisible();
+  }
+  await expect(app.button('Shipping method')).toBeVisible();
+  await app.snap('checkout-courier');
+  await app.button('Campus collection').click();
+
+  await page.getByRole('radio', { name: 'Staff payroll deduction' }).click();
+  await app.field('Student / staff number').fill('S30155');
+  await app.field('Cost centre').fill('CC-4410');
+  await app.field('Notes').fill('Leave at reception');
+  await app.button('Place order').click();
+  await expect(app.text('Accept the campus billing agreement to pay by payroll deduction.')).toBeVisible();
+  await expect(app.button('Place order')).toBeEnabled();
+  await expect(app.field('Cost centre')).toHaveValue('CC-4410');
+  await expect(app.field('Notes')).toHaveValue('Leave at reception');
+  await app.snap('checkout-payroll-refused');
+
+  await page.getByRole('checkbox', { name: 'I accept the campus billing agreement' }).click();
+  await app.snap('checkout-payroll');
+  await app.button('Place order').click();
+  await app.expectPath(/^\/orders\/KV-\d+$/);
+  await expect(app.text('collection · payroll')).toBeVisible();
+});
+
 test('a card checkout opens the card page, and paying there marks the order paid', async ({ app, page, shopApi }) => {
   const account = newAccount('card');
   await shopApi.register(account);
