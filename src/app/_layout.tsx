@@ -12,6 +12,7 @@ import { FaviconLoader } from '../components/FaviconLoader';
 import { paperIcon } from '../components/Icon';
 import { MessengerProvider } from '../components/Messenger';
 import { InjectedAppState } from '../navigation/injectedAppState';
+import { windowTitle } from '../navigation/windowTitle';
 import { AppStateProvider, useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
 import { fontAssets } from '../theme/fonts';
@@ -20,8 +21,6 @@ import { SolvaneTheme } from '../theme/solvaneTheme';
 // Opening a full-screen path directly (deep link, reload) still mounts the shell below it,
 // so back always has somewhere to go.
 export const unstable_settings = { initialRouteName: '(tabs)' };
-
-export const DEFAULT_TITLE = 'Tamsel Kavesto';
 
 const paperSettings = { icon: paperIcon };
 
@@ -44,7 +43,7 @@ function useWindowTitle(title: string) {
 
 function AppBody() {
   const state = useAppState();
-  useWindowTitle(state.booted ? state.config?.appName || DEFAULT_TITLE : DEFAULT_TITLE);
+  useWindowTitle(windowTitle(state));
   if (!state.booted) return <LoadingPage />;
   return (
     <MessengerProvider>

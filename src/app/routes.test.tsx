@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useRouteParam } from '../navigation/routeParams';
+import { windowTitle } from '../navigation/windowTitle';
 import { appNavigation } from '../navigation/useAppNavigation';
 import type { AppState } from '../state/appState';
 import { APP_ROUTES, renderScreen } from '../testing/renderWithApp';
@@ -48,7 +49,7 @@ let server: ScriptedServer;
 
 beforeAll(async () => {
   server = await startScriptedServer({
-    'GET /config': { body: { app_name: 'Campus Shop', currency_symbol: 'R' } },
+    'GET /config': { body: { app: { name: 'Campus Shop', currency_symbol: 'R' } } },
     'GET /home': { body: { featured: [], rails: [], category_shortcuts: [] } },
     'GET /cart': { body: { items: [], subtotal: 0, count: 0 } },
   });
@@ -177,6 +178,28 @@ describe('app navigation', () => {
     expect(rootStack(app)).toEqual(['(tabs)', 'product/[id]']);
     await run(() => appNavigation.back());
     await waitFor(() => expect(app).toHavePathname('/'));
+  });
+});
+
+describe('root', () => {
+  it.each([
+    ['succeeds', { body: { app: { name: 'Campus Shop', currency_symbol: 'R' } } }, 'Campus Shop'],
+    ['fails', { status: 500, body: { ok: false, error: 'Shop closed' } }, 'Tamsel Kavesto'],
+  ])('shows the loading page until boot ends, also when boot %s', async (_, configReply, title) => {
+    server.route('GET /config', configReply);
+    try {
+      const state = await createTestAppState({ baseUrl: server.baseUrl });
+      renderScreen(routes, { initialUrl: '/', state });
+      expect(await screen.findByText('Loading Kavesto…')).toBeOnTheScreen();
+      expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+      expect(windowTitle(state)).toBe('Tamsel Kavesto');
+      await act(() => state.boot());
+      expect(await screen.findByRole('tab', { name: 'Home' })).toBeSelected();
+      expect(screen.queryByText('Loading Kavesto…')).toBeNull();
+      expect(windowTitle(state)).toBe(title);
+    } finally {
+      server.route('GET /config', { body: { app: { name: 'Campus Shop', currency_symbol: 'R' } } });
+    }
   });
 });
 

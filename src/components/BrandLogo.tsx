@@ -50,7 +50,9 @@ export function BrandLogo({ height, onDark = false }: BrandLogoProps) {
       resizeMode="contain"
       resizeMethod={step === 0 ? 'scale' : 'auto'}
       // tintColor paints every visible pixel white and keeps its opacity.
-      style={{ height, aspectRatio: loadedRatio ?? logo.aspectRatio, tintColor: onDark ? Brand.white : undefined }}
+      // An explicit width (not aspectRatio) keeps the box right inside app-bar title slots,
+      // which give their content no width of their own.
+      style={{ height, width: height * (loadedRatio ?? logo.aspectRatio), tintColor: onDark ? Brand.white : undefined }}
       onLoad={(e) => {
         const { width, height: h } = e.nativeEvent.source ?? {};
         if (width && h) setLoadedRatio(width / h);

@@ -1,0 +1,43 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { BrandLogo } from './BrandLogo';
+
+const slogan = require('../../assets/branding/logo_slogan.png');
+const mark = require('../../assets/branding/logo_mark.png');
+
+const logo = () => screen.getByLabelText('Kavesto');
+const style = () => StyleSheet.flatten(logo().props.style);
+
+describe('BrandLogo', () => {
+  it('shows the slogan logo, then the mark at the same height, then the name in type', () => {
+    render(<BrandLogo height={36} />);
+    expect(logo().props.source).toBe(slogan);
+    expect(style()).toMatchObject({ height: 36, width: (36 * 836) / 240 });
+
+    fireEvent(logo(), 'error');
+    expect(logo().props.source).toBe(mark);
+    expect(style()).toMatchObject({ height: 36, width: 36 });
+
+    fireEvent(logo(), 'error');
+    expect(screen.getByText('Kavesto')).toBeOnTheScreen();
+    expect(style()).toMatchObject({ color: '#551516', fontFamily: 'NunitoSans_800ExtraBold' });
+    expect(style().fontSize).toBeCloseTo(16.2);
+  });
+
+  it('takes the width from the loaded image proportions', () => {
+    render(<BrandLogo height={36} />);
+    fireEvent(logo(), 'load', { nativeEvent: { source: { width: 400, height: 100 } } });
+    expect(style()).toMatchObject({ height: 36, width: 144 });
+  });
+
+  it('on a dark background tints the image white and sets the name in white', () => {
+    render(<BrandLogo height={52} onDark />);
+    expect(style()).toMatchObject({ tintColor: '#FFFFFF' });
+    fireEvent(logo(), 'error');
+    expect(style()).toMatchObject({ tintColor: '#FFFFFF' });
+    fireEvent(logo(), 'error');
+    expect(style()).toMatchObject({ color: '#FFFFFF' });
+    expect(style().fontSize).toBeCloseTo(23.4);
+  });
+});

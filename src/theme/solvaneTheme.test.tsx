@@ -1,0 +1,53 @@
+import { hexFromArgb } from '@material/material-color-utilities';
+import { MD3LightTheme } from 'react-native-paper';
+
+import { fontFamily } from './fonts';
+import { generatedScheme, SolvaneTheme } from './solvaneTheme';
+
+const theme = SolvaneTheme.light();
+const scheme = generatedScheme();
+const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+
+describe('SolvaneTheme.light', () => {
+  it('forces the brand roles and white surfaces on a light scheme', () => {
+    expect(theme.dark).toBe(false);
+    expect(theme.colors).toMatchObject({ primary: '#551516', secondary: '#CB892C', surface: '#FFFFFF', background: '#F5F7FA' });
+    const { level0, ...surfaceLevels } = theme.colors.elevation;
+    expect(level0).toBe('transparent');
+    expect(new Set(Object.values(surfaceLevels))).toEqual(new Set(['#FFFFFF']));
+  });
+
+  it.each(['primaryContainer', 'onPrimaryContainer', 'secondaryContainer', 'tertiary', 'outline', 'inversePrimary'] as const)(
+    'takes %s from the tonal-spot generation of the seed',
+    (role) => {
+      expect(theme.colors[role]).toBe(hex(scheme[role]));
+      expect(theme.colors[role]).not.toBe('#551516');
+    },
+  );
+
+  it('generates a scheme whose own primary differs from the seed it forces back', () => {
+    expect(hex(scheme.primary)).not.toBe('#551516');
+  });
+
+  it.each([
+    [600, 'NunitoSans_600SemiBold'],
+    [700, 'NunitoSans_700Bold'],
+    [800, 'NunitoSans_800ExtraBold'],
+    ['bold', 'NunitoSans_700Bold'],
+    [400, 'NunitoSans_400Regular'],
+    [900, 'NunitoSans_800ExtraBold'],
+  ])('weight %s is carried by the family %s', (weight, family) => {
+    expect(fontFamily(weight)).toBe(family);
+  });
+
+  it('sets the whole Material 3 type scale in Nunito Sans with the scale unchanged', () => {
+    for (const [variant, style] of Object.entries(MD3LightTheme.fonts)) {
+      const ours = theme.fonts[variant as keyof typeof theme.fonts];
+      expect(ours.fontFamily).toBe(fontFamily(Number(style.fontWeight)));
+      // the weight lives in the family; a bold fontWeight on top would be synthesised twice
+      expect(ours.fontWeight).toBe('normal');
+      if ('fontSize' in style) expect(ours).toMatchObject({ fontSize: style.fontSize, lineHeight: style.lineHeight });
+    }
+    expect(theme.fonts.labelLarge.fontFamily).toBe('NunitoSans_500Medium');
+  });
+});
