@@ -120,16 +120,21 @@ export function ImageLightbox({ images, initialIndex, heroTag, origin, returnTar
   };
   const zoom: Zoom = { scale: useSharedValue(1), x: useSharedValue(0), y: useSharedValue(0) };
 
+  // The next step follows on a timer rather than the animation's own end, so that it comes even
+  // when a frame-driven animation is held back (a hidden browser tab).
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  const after = (ms: number, step: () => void) => {
+    timers.current.push(setTimeout(step, ms + 16));
+  };
+
   const flyTo = (rect: ScreenRect, duration: number, done?: () => void) => {
     const timing = { duration, easing: Easing.out(Easing.cubic) };
     fly.x.set(withTiming(rect.x, timing));
     fly.y.set(withTiming(rect.y, timing));
     fly.w.set(withTiming(rect.width, timing));
-    fly.h.set(
-      withTiming(rect.height, timing, (finished) => {
-        if (finished && done) scheduleOnRN(done);
-      }),
-    );
+    fly.h.set(withTiming(rect.height, timing));
+    if (done) after(duration, done);
   };
 
   const opened = useCallback(() => {
@@ -178,11 +183,8 @@ export function ImageLightbox({ images, initialIndex, heroTag, origin, returnTar
     if (target) {
       flyTo(target, CLOSE_MS, onClosed);
     } else {
-      fly.opacity.set(
-        withTiming(0, { duration: CLOSE_MS }, (finished) => {
-          if (finished) scheduleOnRN(onClosed);
-        }),
-      );
+      fly.opacity.set(withTiming(0, { duration: CLOSE_MS }));
+      after(CLOSE_MS, onClosed);
     }
   };
   const closeRef = useRef(close);
@@ -405,7 +407,12 @@ function ZoomPage(props: {
 
   return (
     <GestureDetector gesture={gesture} touchAction={zoomedTouchAction(active && zoomed)}>
-      <View style={{ width, height }} collapsable={false} testID={testID} accessibilityLabel={label}>
+      <View
+        style={[{ width, height }, Platform.OS === 'web' && ({ touchAction: zoomedTouchAction(active && zoomed) } as object)]}
+        collapsable={false}
+        testID={testID}
+        accessibilityLabel={label}
+      >
         <Animated.View style={[styles.fill, zoomStyle]}>
           <RemoteImage url={url} fit="contain" />
         </Animated.View>
@@ -415,6 +422,8 @@ function ZoomPage(props: {
 }
 
 // In a browser, the page lets the pager scroll sideways until it is zoomed in, then takes every touch.
+// The gesture handler applies its touch-action only when it starts, so the page's own style carries
+// the change while it is shown.
 function zoomedTouchAction(zoomed: boolean) {
   return zoomed ? ('none' as const) : ('pan-x' as const);
 }
