@@ -185,7 +185,7 @@ test('a card checkout opens the card page, and paying there marks the order paid
   const card = await cardPage;
   await card.waitForLoadState();
   expect(new URL(card.url()).origin).toBe(app.origin);
-  await card.screenshot({ path: 'e2e/artifacts/orders/card-page.png' });
+  await app.snap('card-page', card);
 
   await app.expectPath(/^\/orders\/KV-\d+$/);
   await card.getByRole('button', { name: /Pay/ }).click();

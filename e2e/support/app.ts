@@ -69,15 +69,16 @@ export class KavestoApp {
     return this.page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
   }
 
-  /** Saves a screenshot of the whole viewport to e2e/artifacts/<journey file>/<name>.png once pictures have loaded
-   * and animations driven from script (field labels, fades) have settled. */
-  async snap(name: string): Promise<void> {
-    await this.page.waitForTimeout(400);
-    await this.page
+  /** Saves a screenshot of the viewport (the app's, or another window's it opened) to
+   * e2e/artifacts/<journey file>/<name>.png once pictures have loaded and animations driven from
+   * script (field labels, fades) have settled. */
+  async snap(name: string, page: Page = this.page): Promise<void> {
+    await page.waitForTimeout(400);
+    await page
       .waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 5_000 })
       .catch(() => undefined);
     const journey = path.basename(this.testInfo.file).replace(/\.spec\.ts$/, '');
-    await this.page.screenshot({ path: path.join(artifactsDir, journey, `${name}.png`), animations: 'disabled' });
+    await page.screenshot({ path: path.join(artifactsDir, journey, `${name}.png`), animations: 'disabled' });
   }
 
   /** Opens a product page, puts one of it in the cart and waits for the confirmation. */
