@@ -81,7 +81,6 @@ describe('a connection that breaks', () => {
     await state.boot();
     expect([state.booted, state.bootError, state.home]).toEqual([true, UNREACHABLE_MESSAGE, undefined]);
   });
-
 });
 
 describe('a 5 MB reply', () => {
