@@ -1,10 +1,10 @@
 import { useGlobalSearchParams, usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { Brand } from '../theme/brand';
-import { AppBarHeader } from '../theme/controls';
+import { AppBarHeader, FilledButton } from '../theme/controls';
 
 /** The location the router could not match, with its query as it was given. */
 function useUnmatchedLocation(): string {
@@ -29,9 +29,7 @@ export default function NotFoundRoute() {
         <Text variant="bodyLarge" style={styles.text}>
           {location ? `no routes for location: ${location}` : 'page not found'}
         </Text>
-        <Button mode="contained" onPress={() => nav.replace('/')}>
-          Home
-        </Button>
+        <FilledButton onPress={() => nav.replace('/')}>Home</FilledButton>
       </View>
     </View>
   );

@@ -8,14 +8,13 @@ import { font } from './fonts';
 // The component settings of the app's theme. Paper has no per-component themes, so these
 // thin wrappers carry them; screens use the wrappers and never restate the settings.
 
-/** White top bar, flat even under scrolled content; title left, Nunito Sans 18/800 in ink. */
+/** White top bar, flat even under scrolled content; title left (the theme's titleLarge), ink icons. */
 export function AppBarHeader({ style, children, ...props }: ComponentProps<typeof Appbar.Header>) {
   const theme = useTheme<MD3Theme>();
   const barTheme = useMemo<MD3Theme>(
     () => ({
       ...theme,
       colors: { ...theme.colors, onSurface: Brand.ink, onSurfaceVariant: Brand.ink },
-      fonts: { ...theme.fonts, titleLarge: { ...theme.fonts.titleLarge, ...font(800), fontSize: 18, lineHeight: 24 } },
     }),
     [theme],
   );

@@ -42,6 +42,7 @@ describe('SolvaneTheme.light', () => {
 
   it('sets the whole Material 3 type scale in Nunito Sans with the scale unchanged', () => {
     for (const [variant, style] of Object.entries(MD3LightTheme.fonts)) {
+      if (variant === 'titleLarge') continue;
       const ours = theme.fonts[variant as keyof typeof theme.fonts];
       expect(ours.fontFamily).toBe(fontFamily(Number(style.fontWeight)));
       // the weight lives in the family; a bold fontWeight on top would be synthesised twice
@@ -49,5 +50,9 @@ describe('SolvaneTheme.light', () => {
       if ('fontSize' in style) expect(ours).toMatchObject({ fontSize: style.fontSize, lineHeight: style.lineHeight });
     }
     expect(theme.fonts.labelLarge.fontFamily).toBe('NunitoSans_500Medium');
+  });
+
+  it('sets app-bar titles (titleLarge, which only the app bar uses) in Nunito Sans 18 weight 800', () => {
+    expect(theme.fonts.titleLarge).toMatchObject({ fontFamily: 'NunitoSans_800ExtraBold', fontSize: 18, fontWeight: 'normal' });
   });
 });

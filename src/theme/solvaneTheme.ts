@@ -81,12 +81,19 @@ function colours(): Colors {
 
 type Fonts = MD3Theme['fonts'];
 
+/** The app-bar title: Nunito Sans 18, weight 800. */
+export const APP_BAR_TITLE = { fontFamily: fontFamily(800), fontWeight: 'normal', fontSize: 18, lineHeight: 24 } as const;
+
 function typeScale(): Fonts {
   // Same sizes and weights as the Material 3 scale; only the family changes.
   const fonts: Record<string, Fonts['default']> = { ...MD3LightTheme.fonts };
   for (const [variant, style] of Object.entries(fonts)) {
     fonts[variant] = { ...style, fontFamily: fontFamily(Number(style.fontWeight) || 400), fontWeight: 'normal' };
   }
+  // Paper has no app-bar text style of its own: a small app bar sets its title in titleLarge,
+  // and nothing else in Paper uses that variant. So titleLarge carries the app-bar title
+  // style (18, weight 800) and every screen's title bar gets it without restating it.
+  fonts.titleLarge = { ...fonts.titleLarge, ...APP_BAR_TITLE };
   return fonts as unknown as Fonts;
 }
 

@@ -1,0 +1,57 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { MESSAGE_DURATION_MS, MessengerProvider, useMessenger } from './Messenger';
+
+// A sender that shows a message and at once replaces itself, as a screen that navigates away does.
+function LeavingSender({ text }: { text: string }) {
+  const messenger = useMessenger();
+  const [left, setLeft] = useState(false);
+  if (left) return <Text>Next page</Text>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        messenger.show(text);
+        setLeft(true);
+      }}
+    >
+      <Text>Send</Text>
+    </Pressable>
+  );
+}
+
+function renderMessenger(text = 'Added to cart') {
+  return render(
+    <PaperProvider>
+      <MessengerProvider>
+        <LeavingSender text={text} />
+      </MessengerProvider>
+    </PaperProvider>,
+  );
+}
+
+describe('Messenger', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps a message shown just before the page changes for four seconds', () => {
+    renderMessenger();
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(screen.getByText('Next page')).toBeOnTheScreen();
+    expect(screen.getByText('Added to cart')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(MESSAGE_DURATION_MS - 200));
+    expect(screen.getByText('Added to cart')).toBeOnTheScreen();
+    // then it fades out (one step per animation frame)
+    for (let i = 0; i < 40; i++) act(() => jest.advanceTimersByTime(50));
+    expect(screen.queryByText('Added to cart')).toBeNull();
+  });
+
+  it('drops messages silently outside a provider', () => {
+    render(<LeavingSender text="nowhere" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(screen.queryByText('nowhere')).toBeNull();
+  });
+});
