@@ -52,7 +52,7 @@ test('a product pushed from the shop tab covers the bar; back, Orders, Home stay
 });
 
 test('a reload on a deep path opens that page, with the shell beneath for back', async ({ app, page, shopApi }) => {
-  const product = await shopApi.featuredInStock();
+  const [product] = await shopApi.featuredProducts(1);
   await app.open(`/product/${product.id}`);
   await expect(app.button(/^Add to cart · /)).toBeVisible();
 

@@ -1,7 +1,7 @@
 import { expect, test } from '../support/fixtures';
 
 test('the storefront shows, a product opens, and "Add to cart" puts 1 on the cart badge', async ({ app, shopApi }) => {
-  const product = await shopApi.featuredInStock();
+  const [product] = await shopApi.featuredProducts(1);
 
   await app.open('/');
   await expect(app.text('Top deals')).toBeVisible();

@@ -10,7 +10,7 @@ export interface Account {
 let accountSerial = 0;
 
 /** A seeded customer of the demo shop (server/demo-accounts.json). */
-export function demoCustomer(index = 0): { email: string; password: string; firstName: string; lastName: string } {
+export function demoCustomer(index = 0): Account {
   const accounts = require('../../server/demo-accounts.json') as {
     defaultPassword: string;
     customers: { email: string; first_name: string; last_name: string }[];
@@ -74,15 +74,6 @@ export class ShopApi {
     });
     if (typeof reply.token !== 'string') throw new Error(`register gave no token: ${JSON.stringify(reply)}`);
     return reply.token;
-  }
-
-  /** A product of the home page's deals rail that can still be bought. */
-  async featuredInStock(): Promise<{ id: number; name: string }> {
-    const home = await this.call('GET', '/home');
-    const featured = (home.featured ?? []) as { id: number; name: string; available?: number | null }[];
-    const product = featured.find((item) => item.available == null || item.available > 0);
-    if (!product) throw new Error('the demo shop has no featured product in stock');
-    return product;
   }
 
   /** The first product of a category that is in stock and has at least `pictures` distinct pictures. */
