@@ -30,6 +30,7 @@ export default function ShopScreen({ category }: { category?: string }) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [menuUsed, setMenuUsed] = useState(false);
   const sort = useRef('featured');
   const shown = useRef(true);
   useEffect(() => {
@@ -72,28 +73,34 @@ export default function ShopScreen({ category }: { category?: string }) {
     void fetchProducts();
   };
 
+  // Paper's menu moves the focus to its anchor as soon as it mounts (on the web that leaves a
+  // focus ring on the button), so it is mounted only once the customer first opens it.
+  const sortButton = (
+    <Appbar.Action
+      icon="dots-vertical"
+      accessibilityLabel="Sort"
+      style={styles.sortButton}
+      onPress={() => {
+        setMenuUsed(true);
+        setMenuOpen(true);
+      }}
+    />
+  );
+
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.bar} elevated={false} mode="small">
         <Appbar.Content title={shopTitle(category)} />
         <Appbar.Action icon="magnify" accessibilityLabel="Search" onPress={() => nav.push('/search')} />
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Appbar.Action
-              icon="dots-vertical"
-              accessibilityLabel="Sort"
-              style={styles.sortButton}
-              onPress={() => setMenuOpen(true)}
-            />
-          }
-          anchorPosition="bottom"
-        >
-          {SORTS.map((option) => (
-            <Menu.Item key={option.key} title={option.label} onPress={() => pickSort(option.key)} />
-          ))}
-        </Menu>
+        {menuUsed ? (
+          <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={sortButton} anchorPosition="bottom">
+            {SORTS.map((option) => (
+              <Menu.Item key={option.key} title={option.label} onPress={() => pickSort(option.key)} />
+            ))}
+          </Menu>
+        ) : (
+          sortButton
+        )}
       </Appbar.Header>
       {loading ? (
         <View style={styles.centre}>
