@@ -26,6 +26,22 @@ test('the loading page shows until start-up has its answers, then the shell', as
   await app.snap('shell-home');
 });
 
+test('a start-up that cannot reach the shop still ends the loading page; "Retry" then loads the storefront', async ({
+  app,
+  page,
+}) => {
+  await page.route('**/ecommerce/api/v1/**', (route) => route.abort('connectionrefused'));
+  await app.open('/');
+  await expect(app.text(/^Could not reach Kavesto/)).toBeVisible();
+  await expect(app.tab('Home')).toBeVisible();
+  await expect(page).toHaveTitle('Tamsel Kavesto');
+  await app.snap('boot-failed');
+
+  await page.unrouteAll();
+  await app.button('Retry').click();
+  await expect(app.text('Top deals')).toBeVisible();
+});
+
 test('a product pushed from the shop tab covers the bar; back, Orders, Home stays in the app', async ({ app, page }) => {
   await app.open('/shop');
   await expect(app.tab('Shop')).toHaveAttribute('aria-selected', 'true');
