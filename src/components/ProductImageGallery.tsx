@@ -44,13 +44,19 @@ interface OpenLightbox {
 
 const GLIDE_MS = 260;
 
+// A view that is not (or no longer) on screen may never answer a measurement, so the answer
+// is not waited for beyond a few frames; the lightbox then opens without a flight origin.
 function measure(view: View | null): Promise<ScreenRect | undefined> {
   return new Promise((resolve) => {
     if (!view) {
       resolve(undefined);
       return;
     }
-    view.measureInWindow((x, y, width, height) => resolve(width > 0 ? { x, y, width, height } : undefined));
+    const timer = setTimeout(() => resolve(undefined), 100);
+    view.measureInWindow((x, y, width, height) => {
+      clearTimeout(timer);
+      resolve(width > 0 ? { x, y, width, height } : undefined);
+    });
   });
 }
 
