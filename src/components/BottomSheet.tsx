@@ -26,6 +26,7 @@ export interface BottomSheetProps {
 const HANDLE_AREA = 28;
 const MAX_WIDTH = 640;
 const SLIDE_MS = 220;
+const TAP_SLOP = 6;
 const useNativeDriver = Platform.OS !== 'web';
 
 /**
@@ -118,11 +119,14 @@ export function BottomSheet({ onClose, children, accessibilityLabel, closeLabel 
   const drag = useMemo(
     () =>
       PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponderCapture: (_event, gesture) => Math.abs(gesture.dy) > 4,
+        // The handle area takes every gesture that starts on it (a mouse press would otherwise stay
+        // with the handle's button and never turn into a drag); a press that does not move is a tap.
+        onStartShouldSetPanResponderCapture: () => true,
+        onMoveShouldSetPanResponderCapture: () => true,
         onPanResponderMove: (_event, gesture) => translateY.setValue(Math.max(0, gesture.dy)),
         onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > 96 || gesture.vy > 0.8) {
+          const tapped = Math.abs(gesture.dx) < TAP_SLOP && Math.abs(gesture.dy) < TAP_SLOP;
+          if (tapped || gesture.dy > 96 || gesture.vy > 0.8) {
             close();
           } else {
             Animated.spring(translateY, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
@@ -135,15 +139,21 @@ export function BottomSheet({ onClose, children, accessibilityLabel, closeLabel 
   );
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent navigationBarTranslucent>
+    // On the web the modal itself is the dialog element, so it carries the sheet's name.
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={close}
+      statusBarTranslucent
+      navigationBarTranslucent
+      accessibilityLabel={accessibilityLabel}
+    >
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}>
           <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} importantForAccessibility="no" />
         </Animated.View>
         <Animated.View
-          role="dialog"
-          aria-modal
-          accessibilityLabel={accessibilityLabel}
           accessibilityViewIsModal
           onAccessibilityEscape={close}
           style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}

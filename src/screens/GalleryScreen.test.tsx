@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { Modal } from 'react-native';
 
 import type { JsonObject } from '../models';
 import type { ScriptedRoutes } from '../testing/scriptedServer';
@@ -25,7 +26,7 @@ const pictures = (node: ReturnType<typeof screen.getByText>) =>
     .map((image) => (image.props.source as { uri: string }).uri);
 
 /** The open album sheet named `name` (its drag handle and grid sit inside it). */
-const sheet = (name: string) => screen.queryAllByLabelText(name).find((node) => node.props.role === 'dialog');
+const sheet = (name: string) => screen.UNSAFE_queryAllByType(Modal).find((node) => node.props.accessibilityLabel === name);
 
 async function openGallery(routes: ScriptedRoutes) {
   shop = await startTestShop({ signedIn: false, routes: { 'GET /gallery': { body: albums }, ...routes } });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, List, Text } from 'react-native-paper';
 
 import { errorText } from '../api/errorText';
 import { BottomSheet } from '../components/BottomSheet';
@@ -39,7 +39,7 @@ function albumPhotos(reply: JsonObject): string[] {
 function AlbumCard({ album, onOpen }: { album: GalleryAlbum; onOpen: () => void }) {
   const preview = album.previews[0];
   return (
-    <Card mode="outlined" style={styles.card}>
+    <View style={styles.card}>
       <List.Item
         title={album.title}
         description={album.description || ' '}
@@ -61,7 +61,7 @@ function AlbumCard({ album, onOpen }: { album: GalleryAlbum; onOpen: () => void 
           )
         }
       />
-    </Card>
+    </View>
   );
 }
 
@@ -201,7 +201,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.background },
   list: { padding: 16 },
   separator: { height: 12 },
-  card: { backgroundColor: Brand.white },
+  card: {
+    backgroundColor: Brand.white,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Brand.hairline,
+    overflow: 'hidden',
+  },
   cardRow: { paddingLeft: 12, paddingRight: 12 },
   preview: { width: 56, height: 56, borderRadius: 8, overflow: 'hidden' },
   previewIcon: { alignItems: 'center', justifyContent: 'center' },
