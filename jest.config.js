@@ -20,7 +20,7 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/nodeFetchEnvironment.js',
-      setupFilesAfterEnv: ['<rootDir>/jest/restoreNodeFetch.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/restoreNodeFetch.js', '<rootDir>/jest/setupUi.js'],
       testMatch: ['<rootDir>/src/{components,screens,app,navigation,theme,state,testing}/**/*.test.tsx'],
       transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
         pattern.startsWith('/node_modules/(?!(')
