@@ -9,7 +9,7 @@ export default defineConfig({
   globalTimeout: 4 * 60 * 1000,
   timeout: 60 * 1000,
   expect: { timeout: 10 * 1000 },
-  fullyParallel: false,
+  fullyParallel: true,
   workers: 4,
   retries: 0,
   forbidOnly: !!process.env.CI,

@@ -93,3 +93,45 @@ test('an unknown location shows the not-found page and "Home" returns to the hom
   await app.expectPath('/');
   await expect(app.tab('Home')).toHaveAttribute('aria-selected', 'true');
 });
+
+// Every location opens its own page directly (signed out); full-screen pages cover the bar.
+const locations: [path: string, shows: string | RegExp, tab?: 'Home' | 'Shop' | 'Cart' | 'Orders' | 'Account'][] = [
+  ['/', 'Top deals', 'Home'],
+  ['/shop', 'Shop', 'Shop'],
+  ['/shop?category=deals', 'deals', 'Shop'],
+  ['/cart', 'Your cart is empty', 'Cart'],
+  ['/orders', 'Sign in to view orders', 'Orders'],
+  ['/account', 'Sign in to your Kavesto account', 'Account'],
+  ['/product/2', /^Add to cart · R /],
+  ['/search', 'Search Kavesto'],
+  ['/checkout', 'Place order'],
+  ['/login', 'Welcome back'],
+  ['/register', 'Password (min 8 characters)'],
+  ['/forgot', 'Send reset link'],
+  ['/wishlist', 'Wishlist'],
+  ['/profile', 'Email: '],
+  ['/notifications', 'Mark all read'],
+  ['/reservations', 'Reservations'],
+  ['/gallery', 'Graduation 2026'],
+  ['/track', 'Track order'],
+  ['/orders/KV-000001', 'Order'],
+  ['/returns/KV-000001', 'Request return'],
+  ['/page/help', 'Help & FAQ'],
+];
+
+test('every location opens its page', async ({ app, page }) => {
+  for (const [location, shows, tab] of locations) {
+    await test.step(location, async () => {
+      await app.open(location);
+      await expect(
+        page
+          .getByText(shows, { exact: typeof shows === 'string' })
+          .or(page.getByLabel(shows, { exact: true }))
+          .filter({ visible: true })
+          .first(),
+      ).toBeVisible();
+      if (tab) await expect(app.tab(tab)).toHaveAttribute('aria-selected', 'true');
+      else await expect(app.tab('Home')).toBeHidden();
+    });
+  }
+});

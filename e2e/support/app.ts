@@ -23,8 +23,9 @@ export class KavestoApp {
   async waitUntilBooted(): Promise<void> {
     await this.page.waitForFunction(
       () => {
-        const text = document.body.innerText;
-        return text.trim().length > 0 && !text.includes('Loading Kavesto');
+        // Something of the app has rendered, and it is not the loading page.
+        const rendered = document.querySelector('#root [role], #root input') !== null;
+        return rendered && !document.body.innerText.includes('Loading Kavesto');
       },
       undefined,
       { timeout: 20_000 },
