@@ -40,7 +40,9 @@ function parseReal(value: Json): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value === 'string') {
     const trimmed = value.trim();
-    return DECIMAL_TEXT.test(trimmed) ? Number(trimmed) : undefined;
+    // "1e999" overflows to Infinity; read it like the JSON number 1e999, which is no real either.
+    const parsed = DECIMAL_TEXT.test(trimmed) ? Number(trimmed) : undefined;
+    return parsed !== undefined && Number.isFinite(parsed) ? parsed : undefined;
   }
   return undefined;
 }
