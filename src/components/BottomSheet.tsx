@@ -27,6 +27,7 @@ const HANDLE_AREA = 28;
 const MAX_WIDTH = 640;
 const SLIDE_MS = 220;
 const TAP_SLOP = 6;
+const CLICK_AFTER_DRAG_MS = 400;
 const useNativeDriver = Platform.OS !== 'web';
 
 /**
@@ -79,6 +80,8 @@ export function BottomSheet({ onClose, children, accessibilityLabel, closeLabel 
   const [scrim] = useState(() => new Animated.Value(0));
   const [closing, setClosing] = useState(false);
   const close = useCallback(() => setClosing(true), []);
+  // A mouse drag that ends on the handle still clicks it; that click must not close the sheet.
+  const [dragJustEnded, setDragJustEnded] = useState(false);
   const releaseHistory = useRef<(() => void) | undefined>(undefined);
   const onCloseRef = useRef(onClose);
   const heightRef = useRef(screenHeight);
@@ -126,6 +129,10 @@ export function BottomSheet({ onClose, children, accessibilityLabel, closeLabel 
         onPanResponderMove: (_event, gesture) => translateY.setValue(Math.max(0, gesture.dy)),
         onPanResponderRelease: (_event, gesture) => {
           const tapped = Math.abs(gesture.dx) < TAP_SLOP && Math.abs(gesture.dy) < TAP_SLOP;
+          if (!tapped) {
+            setDragJustEnded(true);
+            setTimeout(() => setDragJustEnded(false), CLICK_AFTER_DRAG_MS);
+          }
           if (tapped || gesture.dy > 96 || gesture.vy > 0.8) {
             close();
           } else {
@@ -162,7 +169,9 @@ export function BottomSheet({ onClose, children, accessibilityLabel, closeLabel 
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={closeLabel}
-              onPress={close}
+              onPress={() => {
+                if (!dragJustEnded) close();
+              }}
               hitSlop={12}
               style={styles.handleTarget}
             >
