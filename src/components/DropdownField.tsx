@@ -1,6 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
+import { Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { Brand } from '../theme/brand';
+import { Icon } from './Icon';
 
 export interface DropdownOption<T> {
   value: T;
@@ -14,8 +17,12 @@ interface DropdownFieldProps<T> {
   onChange(value: T): void;
 }
 
-/** A read-only field that opens a menu of choices below itself. */
+/**
+ * A field that opens a menu of choices below itself. It is drawn rather than built from a text
+ * input: a text input inside the pressable would take the press for itself on the web.
+ */
 export function DropdownField<T extends string | number>({ label, value, options, onChange }: DropdownFieldProps<T>) {
+  const theme = useTheme();
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const selected = options.find((option) => option.value === value);
@@ -33,39 +40,58 @@ export function DropdownField<T extends string | number>({ label, value, options
           accessibilityValue={{ text: selected?.label ?? '' }}
           onPress={() => setOpen(true)}
           onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+          style={[styles.box, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}
         >
-          {/* The field only draws the choice; the whole row is the control. */}
-          <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-            <TextInput
-              mode="outlined"
-              label={label}
-              value={selected?.label ?? ''}
-              editable={false}
-              right={<TextInput.Icon icon="menu-down" />}
-              style={styles.field}
-            />
-          </View>
+          <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]} numberOfLines={1}>
+            {label}
+          </Text>
+          <Text style={styles.value}>{selected?.label ?? ''}</Text>
+          <Icon name="menu-down" size={24} color={Brand.ink} />
         </Pressable>
       }
     >
       {options.map((option) => (
-        <Menu.Item
+        // Drawn here rather than with Menu.Item, which cuts every choice to one line.
+        <TouchableRipple
           key={String(option.value)}
-          title={option.label}
-          style={styles.item}
-          titleStyle={styles.itemTitle}
+          accessibilityRole="menuitem"
+          accessibilityState={{ selected: option.value === value }}
           onPress={() => {
             setOpen(false);
             onChange(option.value);
           }}
-        />
+          style={[styles.item, option.value === value && styles.itemSelected]}
+        >
+          <Text style={styles.itemText}>{option.label}</Text>
+        </TouchableRipple>
       ))}
     </Menu>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { backgroundColor: '#FFFFFF' },
-  item: { maxWidth: undefined },
-  itemTitle: { flexShrink: 1 },
+  box: {
+    minHeight: 56,
+    borderWidth: 1,
+    backgroundColor: Brand.white,
+    paddingLeft: 16,
+    paddingRight: 10,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  label: {
+    position: 'absolute',
+    top: -9,
+    left: 12,
+    paddingHorizontal: 4,
+    fontSize: 12,
+    lineHeight: 16,
+    backgroundColor: Brand.white,
+  },
+  value: { flex: 1, fontSize: 16, color: Brand.ink },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  itemSelected: { backgroundColor: Brand.navIndicator },
+  itemText: { fontSize: 16, color: Brand.ink },
 });

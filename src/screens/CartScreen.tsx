@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, IconButton, Text } from 'react-native-paper';
+import { Appbar, Button, IconButton, Text } from 'react-native-paper';
 
+import { HairlineCard } from '../components/HairlineCard';
 import { Icon } from '../components/Icon';
 import { RemoteImage } from '../components/RemoteImage';
 import type { CartLine } from '../models';
@@ -71,7 +72,7 @@ function CartLineCard(props: { line: CartLine; price: string; onMinus(): void; o
   const { line, price } = props;
   const name = line.product.name;
   return (
-    <Card>
+    <HairlineCard>
       <View style={styles.row}>
         <View style={styles.thumb}>
           <RemoteImage url={line.product.image} fit="cover" width={72} height={72} />
@@ -102,7 +103,7 @@ function CartLineCard(props: { line: CartLine; price: string; onMinus(): void; o
           </View>
         </View>
       </View>
-    </Card>
+    </HairlineCard>
   );
 }
 

@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   muted: { color: Brand.muted },
   row: { paddingHorizontal: 0 },
   itemName: { ...font(600), color: Brand.ink },
-  lineTotal: { ...font(700), color: Brand.ink, alignSelf: 'center' },
+  lineTotal: { ...font(700), color: Brand.ink, alignSelf: 'center', flexShrink: 0, marginLeft: 8 },
   total: { ...font(800), fontSize: 16, color: Brand.ink, marginTop: 4 },
   heading: { ...font(800), color: Brand.ink, marginTop: 12 },
 });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, List, Text } from 'react-native-paper';
 
+import { HairlineCard } from '../components/HairlineCard';
 import type { ShopOrder } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
@@ -85,7 +86,7 @@ export default function OrdersScreen() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
           ListEmptyComponent={<Text style={styles.emptyText}>No orders yet</Text>}
           renderItem={({ item }) => (
-            <Card onPress={() => nav.push({ pathname: '/orders/[id]', params: { id: item.orderNumber } })}>
+            <HairlineCard onPress={() => nav.push({ pathname: '/orders/[id]', params: { id: item.orderNumber } })}>
               <List.Item
                 title={item.orderNumber}
                 titleStyle={styles.number}
@@ -93,7 +94,7 @@ export default function OrdersScreen() {
                 descriptionStyle={styles.muted}
                 right={() => <Text style={styles.money}>{state.money(item.total)}</Text>}
               />
-            </Card>
+            </HairlineCard>
           )}
         />
       )}
@@ -114,5 +115,5 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   number: { ...font(800), color: Brand.ink },
   muted: { color: Brand.muted },
-  money: { ...font(800), color: Brand.maroon, alignSelf: 'center' },
+  money: { ...font(800), color: Brand.maroon, alignSelf: 'center', flexShrink: 0, marginLeft: 8 },
 });

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Card, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, List, Text } from 'react-native-paper';
 
 import { errorText } from '../api/errorText';
+import { HairlineCard } from '../components/HairlineCard';
 import { real, text, type JsonObject } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
@@ -59,7 +60,7 @@ export default function ReservationsScreen() {
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={Gap}
           renderItem={({ item }) => (
-            <Card>
+            <HairlineCard>
               <List.Item
                 title={text(item, 'reservation_number')}
                 titleStyle={styles.number}
@@ -67,7 +68,7 @@ export default function ReservationsScreen() {
                 descriptionStyle={styles.muted}
                 right={() => <Text style={styles.money}>{state.money(reservationAmount(item))}</Text>}
               />
-            </Card>
+            </HairlineCard>
           )}
         />
       )}
@@ -87,5 +88,5 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   number: { ...font(800), color: Brand.ink },
   muted: { color: Brand.muted },
-  money: { ...font(800), color: Brand.maroon, alignSelf: 'center' },
+  money: { ...font(800), color: Brand.maroon, alignSelf: 'center', flexShrink: 0, marginLeft: 8 },
 });
