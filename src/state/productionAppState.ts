@@ -1,4 +1,5 @@
 import { randomUUID } from 'expo-crypto';
+import { Platform } from 'react-native';
 
 import { ApiClient } from '../api/apiClient';
 import { createPreferences, createSecureStore } from '../api/storage';
@@ -11,7 +12,9 @@ export function createProductionAppState(): AppState {
     secureStore: createSecureStore(),
     preferences: createPreferences(),
     baseUrls: Env.apiBaseUrls,
-    uuid: randomUUID,
+    // expo-crypto's web version needs crypto.randomUUID, which browsers offer only to secure
+    // origins; on a plain-HTTP page the client's own generator (getRandomValues) takes over.
+    uuid: Platform.OS === 'web' ? undefined : randomUUID,
   });
   return new AppState(api);
 }

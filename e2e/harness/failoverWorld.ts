@@ -1,0 +1,191 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServer, type RunningServer } from '../../server/src/index';
+import { freePort } from './ports';
+import { repoRoot, sourceHash } from './webBuild';
+
+// A small world for journeys about unreachable servers. The web app is built once for two fixed
+// host names, and Chromium's host resolver decides where each name leads in this run:
+//   shop.kavesto.test    the production base URL (HTTPS): a port where nothing listens
+//   campus.kavesto.test  the campus base URL (plain HTTP): a demo shop that can be stopped and started
+//   app.kavesto.test     where the page itself comes from: a static server of the web export
+// Fixed names keep the build cacheable across runs; the ports change every run.
+
+export const PRODUCTION_HOST = 'shop.kavesto.test';
+export const CAMPUS_HOST = 'campus.kavesto.test';
+export const APP_ORIGIN = 'http://app.kavesto.test';
+const PRODUCTION_BASE = `https://${PRODUCTION_HOST}/ecommerce/api/v1`;
+const CAMPUS_BASE = `http://${CAMPUS_HOST}/ecommerce/api/v1`;
+
+const cacheRoot = path.join(repoRoot, 'node_modules', '.cache', 'kavesto-e2e-failover');
+const keepBuilds = 2;
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-8000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (exit ${code}):\n${output}`)),
+    );
+  });
+}
+
+function bundleText(dir: string): string {
+  const scripts: string[] = [];
+  const walk = (at: string) => {
+    for (const entry of fs.readdirSync(at, { withFileTypes: true })) {
+      const full = path.join(at, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) scripts.push(full);
+    }
+  };
+  walk(path.join(dir, '_expo'));
+  return scripts.map((file) => fs.readFileSync(file, 'utf8')).join('\n');
+}
+
+/** The web export whose production and campus base URLs are the two names above (cached by source hash). */
+export async function failoverWebExport(): Promise<string> {
+  const buildEnv = { EXPO_PUBLIC_API_BASE_URL: PRODUCTION_BASE, EXPO_PUBLIC_CAMPUS_API_BASE_URL: CAMPUS_BASE };
+  const dir = path.join(cacheRoot, `web-${sourceHash(buildEnv)}`);
+  if (fs.existsSync(path.join(dir, 'index.html'))) return dir;
+  fs.mkdirSync(cacheRoot, { recursive: true });
+  const staging = `${dir}.tmp-${process.pid}`;
+  // A Metro cache of our own: a cached transform from a build with other addresses would carry those.
+  const tmp = path.join(cacheRoot, 'tmp');
+  fs.mkdirSync(tmp, { recursive: true });
+  for (const clear of [false, true]) {
+    fs.rmSync(staging, { recursive: true, force: true });
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', staging, ...(clear ? ['--clear'] : [])], {
+      ...process.env,
+      ...buildEnv,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      TMPDIR: tmp,
+    });
+    const text = bundleText(staging);
+    if (text.includes(PRODUCTION_BASE) && text.includes(CAMPUS_BASE)) break;
+    if (clear) throw new Error('the failover web export does not carry both API addresses');
+  }
+  if (fs.existsSync(path.join(dir, 'index.html'))) {
+    fs.rmSync(staging, { recursive: true, force: true });
+  } else {
+    fs.renameSync(staging, dir);
+  }
+  const builds = fs
+    .readdirSync(cacheRoot, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && /^web-[0-9a-f]+$/.test(entry.name))
+    .map((entry) => path.join(cacheRoot, entry.name))
+    .sort((a, b) => fs.statSync(b).mtimeMs - fs.statSync(a).mtimeMs);
+  for (const old of builds.slice(keepBuilds)) fs.rmSync(old, { recursive: true, force: true });
+  return dir;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/** Serves the export's files; any other location gets index.html, as the app's own routes need. */
+async function staticServer(root: string): Promise<{ port: number; close(): Promise<void> }> {
+  const server = http.createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = path.join(root, path.normalize(pathname).replace(/^(\.\.[/\\])+/, ''));
+    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html');
+    res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    fs.createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: (server.address() as AddressInfo).port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export interface FailoverWorld {
+  /** The value of Chromium's --host-resolver-rules for this run. */
+  hostRules: string;
+  /** Where this process reaches the campus shop's API (by its loopback address). */
+  campusApiBase: string;
+  /** Whether the campus shop is answering. */
+  readonly campusUp: boolean;
+  stopCampus(): Promise<void>;
+  /** Starts the campus shop again, on the same port and database. */
+  startCampus(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startFailoverWorld(options: { campusUp: boolean }): Promise<FailoverWorld> {
+  const webDir = await failoverWebExport();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavesto-failover-'));
+  const dbPath = path.join(dataDir, 'shop.sqlite');
+  const site = await staticServer(webDir);
+  const deadPort = await freePort();
+  const campusPort = await freePort();
+  let campus: RunningServer | undefined;
+  let first = true;
+
+  const startCampus = async () => {
+    campus = await startServer({
+      port: campusPort,
+      dbPath,
+      reset: first,
+      webDir,
+      requireEmailConfirmation: false,
+      // Pictures and payment pages are linked to the production host, as a real shop does.
+      publicUrl: `https://${PRODUCTION_HOST}`,
+      corsOrigins: [APP_ORIGIN],
+    });
+    first = false;
+  };
+  const stopCampus = async () => {
+    await campus?.close();
+    campus = undefined;
+  };
+
+  // Seed the database once, so that a start later in a journey is quick.
+  await startCampus();
+  if (!options.campusUp) await stopCampus();
+
+  return {
+    hostRules: [
+      `MAP ${PRODUCTION_HOST} 127.0.0.1:${deadPort}`,
+      `MAP ${CAMPUS_HOST} 127.0.0.1:${campusPort}`,
+      `MAP ${new URL(APP_ORIGIN).hostname} 127.0.0.1:${site.port}`,
+    ].join(', '),
+    campusApiBase: `http://127.0.0.1:${campusPort}/ecommerce/api/v1`,
+    get campusUp() {
+      return campus !== undefined;
+    },
+    stopCampus,
+    startCampus,
+    close: async () => {
+      await stopCampus();
+      await site.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
