@@ -2,9 +2,14 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './harness/chromium';
 
+// Each run writes its traces and failure shots to a folder of its own: Playwright empties the
+// output folder when a run starts, which would pull files from under a run going on beside it.
+// Workers inherit the runner's environment, so they see the same id.
+const runId = (process.env.E2E_RUN_ID ??= `run-${process.pid}`);
+
 export default defineConfig({
   testDir: './journeys',
-  outputDir: './artifacts/test-results',
+  outputDir: `./artifacts/test-results/${runId}`,
   globalSetup: './harness/globalSetup.ts',
   globalTimeout: 4 * 60 * 1000,
   timeout: 60 * 1000,

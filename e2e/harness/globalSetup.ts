@@ -16,7 +16,27 @@ async function buildFor(port: number): Promise<string> {
 
 // One demo shop per run: a fresh database in a temporary folder, and the web export built for
 // the address the shop listens on. Tests read the address from E2E_BASE_URL.
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+// Output folders of runs that have ended.
+function pruneFinishedRuns(): void {
+  const results = path.resolve(__dirname, '..', 'artifacts', 'test-results');
+  if (!fs.existsSync(results)) return;
+  for (const entry of fs.readdirSync(results)) {
+    const pid = Number(/^run-(\d+)$/.exec(entry)?.[1]);
+    if (pid && pid !== process.pid && !isRunning(pid)) fs.rmSync(path.join(results, entry), { recursive: true, force: true });
+  }
+}
+
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  pruneFinishedRuns();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavesto-e2e-'));
   const remembered = rememberedPort();
   // Reusing the last port keeps the cached build valid (the address is part of the bundle).
