@@ -40,6 +40,7 @@ export default function CheckoutScreen() {
   const [placing, setPlacing] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const placingNow = useRef(false);
+  const scroller = useRef<ScrollView>(null);
 
   const config = state.config;
   const extras = paymentExtras(choices.paymentMethod);
@@ -72,7 +73,11 @@ export default function CheckoutScreen() {
       if (!shown.current) return;
       showPlaced(reply, notices);
     } catch (failure) {
-      if (failure instanceof ApiException && shown.current) setError(failure.message);
+      if (failure instanceof ApiException && shown.current) {
+        setError(failure.message);
+        // The message sits above the form; the button that was pressed is far below it.
+        scroller.current?.scrollTo({ y: 0, animated: true });
+      }
     } finally {
       placingNow.current = false;
       if (shown.current) setPlacing(false);
@@ -131,7 +136,7 @@ export default function CheckoutScreen() {
         <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
         <Appbar.Content title="Checkout" />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={scroller} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {error ? (
           <Text style={styles.error} accessibilityLiveRegion="polite">
             {error}
