@@ -76,7 +76,17 @@ export class KavestoApp {
   async snap(name: string, page: Page = this.page): Promise<void> {
     await page.waitForTimeout(400);
     await page
-      .waitForFunction(() => Array.from(document.images).every((image) => image.complete), undefined, { timeout: 5_000 })
+      .waitForFunction(
+        // Pictures on screen only: lazy ones further down never load until scrolled to.
+        () =>
+          Array.from(document.images).every((image) => {
+            const box = image.getBoundingClientRect();
+            const onScreen = box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+            return image.complete || !onScreen;
+          }),
+        undefined,
+        { timeout: 5_000 },
+      )
       .catch(() => undefined);
     const journey = path.basename(this.testInfo.file).replace(/\.spec\.ts$/, '');
     await page.screenshot({ path: path.join(artifactsDir, journey, `${name}.png`), animations: 'disabled' });
