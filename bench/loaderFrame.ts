@@ -12,11 +12,11 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { arcPath, boltPath, electricField, orbitIcons, pulseAt, spinAt } from '../src/components/electricField';
 
-function geometry(frames: number): number {
+export function geometry(frames: number): number {
   let sink = 0;
   const started = process.hrtime.bigint();
   for (let i = 0; i < frames; i++) {
@@ -60,20 +60,33 @@ function serve(dir: string): Promise<{ origin: string; close: () => void }> {
   );
 }
 
-async function web(dir: string) {
-  const { origin, close } = await serve(dir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+export interface LoaderFrameFigures {
+  frames: number;
+  fps: number;
+  intervalMedianMs: number;
+  intervalP95Ms: number;
+  intervalMaxMs: number;
+  /** Frames the display would have shown but the page had nothing new for (60 Hz). */
+  droppedFrames: number;
+  scriptMsPerFrame: number;
+  styleMsPerFrame: number;
+  layoutMsPerFrame: number;
+  taskMsPerFrame: number;
+}
+
+const FRAME_MS = 1000 / 60;
+
+/** Three seconds of the loading page of the app at `origin`, in a page of `browser`. */
+export async function loaderFrameInBrowser(browser: Browser, origin: string): Promise<LoaderFrameFigures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
     // Start-up never gets its configuration, so the loading page stays up.
     await page.route('**/ecommerce/api/v1/**', () => undefined);
     await page.goto(origin);
     await page.getByText('Loading Kavesto…').waitFor();
     await page.waitForTimeout(1000);
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const metrics = async () => {
       const { metrics: list } = await cdp.send('Performance.getMetrics');
@@ -97,10 +110,36 @@ async function web(dir: string) {
     const frames = intervals.length;
     const sorted = [...intervals].sort((a, b) => a - b);
     const perFrame = (key: string) => ((after[key] - before[key]) * 1000) / frames;
-    console.log(`web: ${frames} frames in 3 s (${(frames / 3).toFixed(1)} fps)`);
-    console.log(`web: frame interval median ${sorted[Math.floor(frames / 2)].toFixed(2)} ms, p95 ${sorted[Math.floor(frames * 0.95)].toFixed(2)} ms, max ${sorted[frames - 1].toFixed(2)} ms`);
+    const droppedFrames = intervals.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / FRAME_MS) - 1), 0);
+    return {
+      frames,
+      fps: frames / 3,
+      intervalMedianMs: sorted[Math.floor(frames / 2)],
+      intervalP95Ms: sorted[Math.floor(frames * 0.95)],
+      intervalMaxMs: sorted[frames - 1],
+      droppedFrames,
+      scriptMsPerFrame: perFrame('ScriptDuration'),
+      styleMsPerFrame: perFrame('RecalcStyleDuration'),
+      layoutMsPerFrame: perFrame('LayoutDuration'),
+      taskMsPerFrame: perFrame('TaskDuration'),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function web(dir: string) {
+  const { origin, close } = await serve(dir);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const f = await loaderFrameInBrowser(browser, origin);
+    console.log(`web: ${f.frames} frames in 3 s (${f.fps.toFixed(1)} fps), ${f.droppedFrames} dropped`);
+    console.log(`web: frame interval median ${f.intervalMedianMs.toFixed(2)} ms, p95 ${f.intervalP95Ms.toFixed(2)} ms, max ${f.intervalMaxMs.toFixed(2)} ms`);
     console.log(
-      `web: main thread per frame: script ${perFrame('ScriptDuration').toFixed(2)} ms, style ${perFrame('RecalcStyleDuration').toFixed(2)} ms, layout ${perFrame('LayoutDuration').toFixed(2)} ms, all tasks ${perFrame('TaskDuration').toFixed(2)} ms`,
+      `web: main thread per frame: script ${f.scriptMsPerFrame.toFixed(2)} ms, style ${f.styleMsPerFrame.toFixed(2)} ms, layout ${f.layoutMsPerFrame.toFixed(2)} ms, all tasks ${f.taskMsPerFrame.toFixed(2)} ms`,
     );
   } finally {
     await browser.close();
@@ -120,7 +159,9 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

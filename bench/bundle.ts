@@ -1,0 +1,125 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+
+import { repoRoot, sourceHash } from '../e2e/harness/webBuild';
+
+export interface JsSize {
+  files: number;
+  rawBytes: number;
+  gzipBytes: number;
+}
+
+function jsFiles(dir: string): string[] {
+  const out: string[] = [];
+  const walk = (at: string) => {
+    for (const entry of fs.readdirSync(at, { withFileTypes: true })) {
+      const full = path.join(at, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) out.push(full);
+    }
+  };
+  walk(path.join(dir, '_expo'));
+  return out.sort();
+}
+
+export function sizeOf(files: string[]): JsSize {
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const file of files) {
+    const body = fs.readFileSync(file);
+    rawBytes += body.length;
+    gzipBytes += gzipSync(body, { level: 9 }).length;
+  }
+  return { files: files.length, rawBytes, gzipBytes };
+}
+
+/** Every script of an export, and the ones the first page loaded (by URL path). */
+export function exportSizes(dir: string, firstLoadPaths: string[]): { all: JsSize; firstLoad: JsSize; firstLoadFiles: string[] } {
+  const firstLoadFiles = firstLoadPaths.map((urlPath) => path.join(dir, decodeURIComponent(urlPath)));
+  for (const file of firstLoadFiles) if (!fs.existsSync(file)) throw new Error(`the page loaded ${file}, which the export does not have`);
+  return { all: sizeOf(jsFiles(dir)), firstLoad: sizeOf(firstLoadFiles), firstLoadFiles };
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const keep = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-8000);
+    };
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output}`))));
+  });
+}
+
+const cacheRoot = path.join(repoRoot, 'node_modules', '.cache', 'kavesto-bench');
+
+/**
+ * The same export with source maps, kept by a hash of the sources. Only the maps are used: they say
+ * which module each byte of a script came from.
+ */
+export async function sourceMappedExport(env: Record<string, string>): Promise<string> {
+  const dir = path.join(cacheRoot, `maps-${sourceHash(env)}`);
+  if (fs.existsSync(path.join(dir, 'index.html'))) return dir;
+  const tmp = path.join(cacheRoot, 'tmp');
+  fs.mkdirSync(tmp, { recursive: true });
+  const staging = `${dir}.tmp-${process.pid}`;
+  fs.rmSync(staging, { recursive: true, force: true });
+  await run('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', staging], {
+    ...process.env,
+    ...env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    TMPDIR: tmp,
+  });
+  for (const old of fs.readdirSync(cacheRoot).filter((name) => name.startsWith('maps-') && !name.includes('.tmp-'))) {
+    fs.rmSync(path.join(cacheRoot, old), { recursive: true, force: true });
+  }
+  fs.renameSync(staging, dir);
+  return dir;
+}
+
+/** "react-native-web", "@expo/metro-runtime", or "app: src/components" for the app's own code. */
+function ownerOf(source: string): string {
+  const normal = source.replace(/\\/g, '/');
+  const at = normal.lastIndexOf('node_modules/');
+  if (at >= 0) {
+    const parts = normal.slice(at + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const src = normal.indexOf('/src/');
+  if (src >= 0) return `app: ${normal.slice(src + 1).split('/').slice(0, 2).join('/')}`;
+  return normal.startsWith('/') || normal.includes('..') ? 'other' : `app: ${normal.split('/')[0]}`;
+}
+
+/** Bytes of the given scripts per package, from their source maps; the name matches up to the hash. */
+export function bytesPerPackage(mapsDir: string, scripts: string[]): Map<string, number> {
+  const mapped = jsFiles(mapsDir);
+  const stem = (file: string) => path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, '');
+  const totals = new Map<string, number>();
+  for (const script of scripts) {
+    const twin = mapped.find((file) => stem(file) === stem(script)) ?? mapped.find((file) => path.basename(file) === path.basename(script));
+    if (!twin || !fs.existsSync(`${twin}.map`)) continue;
+    const code = fs.readFileSync(twin, 'utf8');
+    const lines = code.split('\n');
+    const map = new SourceMapConsumer(JSON.parse(fs.readFileSync(`${twin}.map`, 'utf8')) as RawSourceMap);
+    const segments: { line: number; column: number; owner: string }[] = [];
+    map.eachMapping((m) => segments.push({ line: m.generatedLine, column: m.generatedColumn, owner: m.source ? ownerOf(m.source) : 'unmapped' }));
+    segments.sort((a, b) => a.line - b.line || a.column - b.column);
+    for (let i = 0; i < segments.length; i++) {
+      const here = segments[i];
+      const next = segments[i + 1];
+      const lineText = lines[here.line - 1] ?? '';
+      const end = next && next.line === here.line ? next.column : lineText.length;
+      const bytes = Buffer.byteLength(lineText.slice(here.column, end));
+      totals.set(here.owner, (totals.get(here.owner) ?? 0) + bytes);
+    }
+  }
+  return totals;
+}
