@@ -1,5 +1,5 @@
 import { useMemo, useState, type ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { Appbar, Button, Card, Chip, TextInput, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { Brand } from './brand';
@@ -27,9 +27,41 @@ export function AppBarHeader({ style, children, ...props }: ComponentProps<typeo
   );
 }
 
+// Touch targets reach 48 x 48 on a phone: controls drawn smaller take the rest as slop around them.
+// On the web the drawn size (at least 32) already passes the 24 x 24 pointer-target rule.
+const slop = (drawn: number) => {
+  const extra = Platform.OS === 'web' ? 0 : Math.max(0, Math.ceil((48 - drawn) / 2));
+  return { top: extra, bottom: extra, left: 0, right: 0 };
+};
+const buttonSlop = slop(40);
+const chipSlop = slop(32);
+
+/** App-bar icon action in ink (Paper's icon button already reaches 48 with its own slop). */
+export function AppBarAction(props: ComponentProps<typeof Appbar.Action>) {
+  return <Appbar.Action color={Brand.ink} {...props} />;
+}
+
+/** The back arrow of a page's top bar. */
+export function AppBarBack({ onPress }: { onPress: () => void }) {
+  return <AppBarAction icon="arrow-left" accessibilityLabel="Back" onPress={onPress} />;
+}
+
 /** Filled button: maroon fill, corners 10, label Nunito Sans 15/700. */
 export function FilledButton({ style, labelStyle, ...props }: Omit<ComponentProps<typeof Button>, 'mode'>) {
-  return <Button mode="contained" style={[styles.filled, style]} labelStyle={[styles.filledLabel, labelStyle]} {...props} />;
+  return (
+    <Button
+      mode="contained"
+      hitSlop={buttonSlop}
+      style={[styles.filled, style]}
+      labelStyle={[styles.filledLabel, labelStyle]}
+      {...props}
+    />
+  );
+}
+
+/** Text button (app-bar and link actions) with the same touch target as the others. */
+export function TextButton(props: Omit<ComponentProps<typeof Button>, 'mode'>) {
+  return <Button mode="text" hitSlop={buttonSlop} {...props} />;
 }
 
 /** Outlined button: maroon text, full width, at least 48 high, corners 10, maroon hairline. */
@@ -83,6 +115,7 @@ export function ShopChip({ style, textStyle, selected, ...props }: Omit<Componen
   return (
     <Chip
       mode="outlined"
+      hitSlop={chipSlop}
       selected={selected}
       selectedColor={selected ? Brand.white : undefined}
       style={[styles.chip, selected ? styles.chipSelected : null, style]}
