@@ -116,7 +116,9 @@ export function RemoteImage({ url, fit, width, height, style, accessibilityLabel
       cachePolicy="memory-disk"
       recyclingKey={address}
       style={[size, style as StyleProp<ImageStyle>]}
-      accessibilityLabel={accessibilityLabel}
+      // Without a name the picture is decoration (the control around it carries the name): an
+      // empty text alternative tells screen readers to skip it.
+      accessibilityLabel={accessibilityLabel ?? ''}
       onError={() => setFailedAddress(address)}
     />
   );
