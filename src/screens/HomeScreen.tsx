@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Appbar, Button, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Text, TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { BrandLogo } from '../components/BrandLogo';
@@ -12,6 +12,7 @@ import type { CategoryShortcut, HomeData, Product } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand, withAlpha } from '../theme/brand';
+import { AppBarAction, AppBarHeader, FilledButton } from '../theme/controls';
 import { font } from '../theme/fonts';
 
 const DEFAULT_SUBTITLE = 'Official campus merchandise — wear the pride.';
@@ -61,9 +62,7 @@ function ErrorView({ message }: { message: string }) {
     <View style={styles.error}>
       <Icon name="wifi-off" size={42} color={Brand.muted} />
       <Text style={styles.errorText}>{message}</Text>
-      <Button mode="contained" onPress={() => void state.boot().catch(() => undefined)}>
-        Retry
-      </Button>
+      <FilledButton onPress={() => void state.boot().catch(() => undefined)}>Retry</FilledButton>
     </View>
   );
 }
@@ -102,16 +101,16 @@ function Storefront({ home }: { home: HomeData }) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} elevated={false} mode="small">
+      <AppBarHeader>
         <Appbar.Content title={<BrandLogo height={36} />} />
-        <Appbar.Action icon="magnify" color={Brand.ink} accessibilityLabel="Search" onPress={() => nav.push('/search')} />
-        <Appbar.Action
+        <AppBarAction icon="magnify" accessibilityLabel="Search" onPress={() => nav.push('/search')} />
+        <AppBarAction
           icon="heart-outline"
           color={Brand.gold}
           accessibilityLabel="Wishlist"
           onPress={() => nav.push('/wishlist')}
         />
-      </Appbar.Header>
+      </AppBarHeader>
       <FlatList
         data={sections(home)}
         keyExtractor={(section) => section.key}
@@ -193,7 +192,6 @@ const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: Brand.background, alignItems: 'center', justifyContent: 'center' },
   error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Brand.background },
   errorText: { marginTop: 12, marginBottom: 16, textAlign: 'center', color: Brand.ink },
-  bar: { backgroundColor: Brand.white },
   content: { paddingTop: 8, paddingBottom: 24 },
   hero: {
     marginHorizontal: 16,
