@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { errorText } from '../api/errorText';
 import { ProductGrid } from '../components/ProductGrid';
@@ -8,6 +8,7 @@ import type { Product } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
+import { AppBarBack, AppBarHeader, FilledButton } from '../theme/controls';
 
 /** The signed-in customer's saved products, loaded once per visit. */
 export default function WishlistScreen() {
@@ -47,9 +48,7 @@ export default function WishlistScreen() {
   if (!state.api.isSignedIn) {
     body = (
       <View style={styles.centre}>
-        <Button mode="contained" onPress={() => nav.push('/login')}>
-          Sign in
-        </Button>
+        <FilledButton onPress={() => nav.push('/login')}>Sign in</FilledButton>
       </View>
     );
   } else if (loading) {
@@ -70,10 +69,10 @@ export default function WishlistScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} elevated={false} mode="small">
-        <Appbar.BackAction accessibilityLabel="Back" onPress={() => nav.back()} />
+      <AppBarHeader>
+        <AppBarBack onPress={() => nav.back()} />
         <Appbar.Content title="Wishlist" />
-      </Appbar.Header>
+      </AppBarHeader>
       {body}
     </View>
   );
@@ -81,7 +80,6 @@ export default function WishlistScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.background },
-  bar: { backgroundColor: Brand.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center', color: Brand.ink },
 });
