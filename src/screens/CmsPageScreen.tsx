@@ -8,6 +8,7 @@ import { object, optText, text } from '../models/json';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
+import { AppBarBack, AppBarHeader } from '../theme/controls';
 
 /** One content page of the shop's website (the help page, for one), shown as plain text. */
 export default function CmsPageScreen({ slug }: { slug: string }) {
@@ -43,10 +44,10 @@ export default function CmsPageScreen({ slug }: { slug: string }) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} elevated={false} mode="small">
-        <Appbar.BackAction accessibilityLabel="Back" onPress={() => nav.back()} />
+      <AppBarHeader>
+        <AppBarBack onPress={() => nav.back()} />
         <Appbar.Content title={title} />
-      </Appbar.Header>
+      </AppBarHeader>
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel="Loading" />
@@ -66,7 +67,6 @@ export default function CmsPageScreen({ slug }: { slug: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.background },
-  bar: { backgroundColor: Brand.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center', color: Brand.ink },
   content: { padding: 16 },
