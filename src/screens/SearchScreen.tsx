@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { errorText } from '../api/errorText';
 import { ProductGrid } from '../components/ProductGrid';
@@ -9,6 +9,7 @@ import { list } from '../models/json';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
+import { AppBarBack, AppBarHeader } from '../theme/controls';
 import { font } from '../theme/fonts';
 
 /** Free-text product search; it runs only when the keyboard's search key is pressed. */
@@ -47,8 +48,8 @@ export default function SearchScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} elevated={false} mode="small">
-        <Appbar.BackAction accessibilityLabel="Back" onPress={() => nav.back()} />
+      <AppBarHeader>
+        <AppBarBack onPress={() => nav.back()} />
         <TextInput
           value={query}
           onChangeText={setQuery}
@@ -65,7 +66,7 @@ export default function SearchScreen() {
           numberOfLines={1}
           style={styles.field}
         />
-      </Appbar.Header>
+      </AppBarHeader>
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel="Loading" />
@@ -83,7 +84,6 @@ export default function SearchScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.background },
-  bar: { backgroundColor: Brand.white },
   field: {
     flex: 1,
     marginRight: 16,
