@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/apiException';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
+import { AppBarBack, AppBarHeader, FilledButton, TextField } from '../theme/controls';
 
 export default function RegisterScreen() {
   const state = useAppState();
@@ -49,44 +50,40 @@ export default function RegisterScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+      <AppBarHeader>
+        <AppBarBack onPress={() => nav.back()} />
         <Appbar.Content title="Create account" />
-      </Appbar.Header>
+      </AppBarHeader>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TextInput
+        <TextField
           label="First name"
           accessibilityLabel="First name"
           value={firstName}
           onChangeText={setFirstName}
-          mode="outlined"
           autoComplete="given-name"
         />
-        <TextInput
+        <TextField
           label="Last name"
           accessibilityLabel="Last name"
           value={lastName}
           onChangeText={setLastName}
-          mode="outlined"
           autoComplete="family-name"
         />
-        <TextInput
+        <TextField
           label="Email"
           accessibilityLabel="Email"
           value={email}
           onChangeText={setEmail}
-          mode="outlined"
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
         />
-        <TextInput
+        <TextField
           label="Password (min 8 characters)"
           accessibilityLabel="Password (min 8 characters)"
           value={password}
           onChangeText={setPassword}
-          mode="outlined"
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
@@ -94,9 +91,9 @@ export default function RegisterScreen() {
         />
         {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
         {info !== undefined ? <Text style={styles.info}>{info}</Text> : null}
-        <Button mode="contained" onPress={_submit} disabled={busy} style={styles.button}>
+        <FilledButton onPress={_submit} disabled={busy} style={styles.button}>
           {busy ? 'Creating…' : 'Create account'}
-        </Button>
+        </FilledButton>
       </ScrollView>
     </View>
   );
