@@ -1,13 +1,14 @@
 import { type Href } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Avatar, Button, Divider, List, Text } from 'react-native-paper';
+import { Appbar, Avatar, Divider, List, Text } from 'react-native-paper';
 
 import { Icon } from '../components/Icon';
 import type { Customer } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
+import { AppBarHeader, FilledButton, OutlinedButton } from '../theme/controls';
 import { font } from '../theme/fonts';
 
 /** The avatar letter: the first name's initial in upper case, or the shop's "K". */
@@ -55,9 +56,9 @@ export default function AccountScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
+      <AppBarHeader>
         <Appbar.Content title="Account" />
-      </Appbar.Header>
+      </AppBarHeader>
       <ScrollView>
         <View style={styles.header}>
           {customer ? (
@@ -78,12 +79,12 @@ export default function AccountScreen() {
               <Text style={styles.muted}>
                 Orders, wishlist, reservations and campus billing stay in sync with the website.
               </Text>
-              <Button mode="contained" disabled={signingOut} onPress={() => nav.push('/login')} style={styles.action}>
+              <FilledButton disabled={signingOut} onPress={() => nav.push('/login')} style={styles.action}>
                 Sign in
-              </Button>
-              <Button mode="outlined" disabled={signingOut} onPress={() => nav.push('/register')}>
+              </FilledButton>
+              <OutlinedButton disabled={signingOut} onPress={() => nav.push('/register')}>
                 Create account
-              </Button>
+              </OutlinedButton>
             </>
           )}
         </View>
