@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/apiException';
 import { useMessenger } from '../components/Messenger';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
+import { AppBarBack, AppBarHeader, FilledButton, TextField } from '../theme/controls';
 import { font } from '../theme/fonts';
 
 export default function ProfileScreen() {
@@ -54,26 +55,25 @@ export default function ProfileScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+      <AppBarHeader>
+        <AppBarBack onPress={() => nav.back()} />
         <Appbar.Content title="Profile" />
-      </Appbar.Header>
+      </AppBarHeader>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Text style={styles.email}>Email: {state.customer?.email ?? ''}</Text>
         {fields.map(([label, value, onChange]) => (
-          <TextInput
+          <TextField
             key={label}
             label={label}
             accessibilityLabel={label}
             value={value}
             onChangeText={onChange}
-            mode="outlined"
             keyboardType="default"
           />
         ))}
-        <Button mode="contained" onPress={save} disabled={saving} style={styles.button}>
+        <FilledButton onPress={save} disabled={saving} style={styles.button}>
           {saving ? 'Saving…' : 'Save'}
-        </Button>
+        </FilledButton>
       </ScrollView>
     </View>
   );
