@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/apiException';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
+import { AppBarBack, AppBarHeader, FilledButton, TextField } from '../theme/controls';
 
 export default function ForgotPasswordScreen() {
   const state = useAppState();
@@ -36,28 +37,27 @@ export default function ForgotPasswordScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+      <AppBarHeader>
+        <AppBarBack onPress={() => nav.back()} />
         <Appbar.Content title="Forgot password" />
-      </Appbar.Header>
+      </AppBarHeader>
       <View style={styles.body}>
         <Text style={styles.text}>
           Enter the email on your Kavesto account. We will send a reset link if it exists.
         </Text>
-        <TextInput
+        <TextField
           label="Email"
           accessibilityLabel="Email"
           value={email}
           onChangeText={setEmail}
-          mode="outlined"
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
         />
-        <Button mode="contained" onPress={send} disabled={busy} style={styles.button}>
+        <FilledButton onPress={send} disabled={busy} style={styles.button}>
           {busy ? 'Sending…' : 'Send reset link'}
-        </Button>
+        </FilledButton>
         {message !== undefined ? (
           <Text style={styles.message} accessibilityLiveRegion="polite">
             {message}
