@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Divider, List, Text } from 'react-native-paper';
 
 import { errorText } from '../api/errorText';
 import type { JsonObject } from '../models';
@@ -8,6 +8,7 @@ import { optText } from '../models/json';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
+import { AppBarBack, AppBarHeader, FilledButton, OutlinedButton, TextButton } from '../theme/controls';
 import { font } from '../theme/fonts';
 
 function NotificationRow({ entry }: { entry: JsonObject }) {
@@ -87,13 +88,13 @@ export default function NotificationsScreen() {
       <View style={styles.centre}>
         <Text style={styles.failure}>{error}</Text>
         {signedOut ? (
-          <Button mode="contained" onPress={() => nav.push('/login')}>
+          <FilledButton onPress={() => nav.push('/login')}>
             Sign in
-          </Button>
+          </FilledButton>
         ) : (
-          <Button mode="outlined" onPress={retry} style={styles.retry}>
+          <OutlinedButton onPress={retry} style={styles.retry}>
             Retry
-          </Button>
+          </OutlinedButton>
         )}
       </View>
     );
@@ -107,13 +108,13 @@ export default function NotificationsScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+      <AppBarHeader>
+        <AppBarBack onPress={() => nav.back()} />
         <Appbar.Content title="Notifications" />
-        <Button mode="text" onPress={markAllRead} style={styles.action}>
+        <TextButton onPress={markAllRead} style={styles.action}>
           Mark all read
-        </Button>
-      </Appbar.Header>
+        </TextButton>
+      </AppBarHeader>
       {body}
     </View>
   );
