@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Appbar, Button, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, List, Text } from 'react-native-paper';
 
 import { errorText } from '../api/errorText';
 import { BottomSheet } from '../components/BottomSheet';
@@ -11,6 +11,7 @@ import { isJsonObject, optText } from '../models/json';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
+import { AppBarBack, AppBarHeader, OutlinedButton } from '../theme/controls';
 import { font } from '../theme/fonts';
 
 const GRID_MARGIN = 12;
@@ -163,9 +164,9 @@ export default function GalleryScreen() {
     body = (
       <View style={styles.centre}>
         <Text style={styles.failure}>{error}</Text>
-        <Button mode="outlined" onPress={retry}>
+        <OutlinedButton onPress={retry}>
           Retry
-        </Button>
+        </OutlinedButton>
       </View>
     );
   } else {
@@ -178,10 +179,10 @@ export default function GalleryScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+      <AppBarHeader>
+        <AppBarBack onPress={() => nav.back()} />
         <Appbar.Content title="Gallery" />
-      </Appbar.Header>
+      </AppBarHeader>
       {body}
       {sheets.map((sheet) => (
         <BottomSheet
