@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import { Menu, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Brand } from '../theme/brand';
 import { Icon } from './Icon';
@@ -18,54 +18,54 @@ interface DropdownFieldProps<T> {
 }
 
 /**
- * A field that opens a menu of choices below itself. It is drawn rather than built from a text
- * input: a text input inside the pressable would take the press for itself on the web.
+ * A field whose choices open in a list right below it. The list is part of the page rather than
+ * a floating menu, so it needs no measuring and scrolls with the form; the field is drawn rather
+ * than built from a text input, which would take the press for itself on the web.
  */
 export function DropdownField<T extends string | number>({ label, value, options, onChange }: DropdownFieldProps<T>) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
-  const [width, setWidth] = useState<number | undefined>(undefined);
   const selected = options.find((option) => option.value === value);
 
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={width ? { width } : undefined}
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: selected?.label ?? '' }}
-          onPress={() => setOpen(true)}
-          onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-          style={[styles.box, { borderColor: theme.colors.outline, borderRadius: theme.roundness }]}
-        >
-          <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]} numberOfLines={1}>
-            {label}
-          </Text>
-          <Text style={styles.value}>{selected?.label ?? ''}</Text>
-          <Icon name="menu-down" size={24} color={Brand.ink} />
-        </Pressable>
-      }
-    >
-      {options.map((option) => (
-        // Drawn here rather than with Menu.Item, which cuts every choice to one line.
-        <TouchableRipple
-          key={String(option.value)}
-          accessibilityRole="menuitem"
-          accessibilityState={{ selected: option.value === value }}
-          onPress={() => {
-            setOpen(false);
-            onChange(option.value);
-          }}
-          style={[styles.item, option.value === value && styles.itemSelected]}
-        >
-          <Text style={styles.itemText}>{option.label}</Text>
-        </TouchableRipple>
-      ))}
-    </Menu>
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: selected?.label ?? '' }}
+        aria-expanded={open}
+        onPress={() => setOpen((current) => !current)}
+        style={[
+          styles.box,
+          { borderColor: open ? theme.colors.primary : theme.colors.outline, borderRadius: theme.roundness },
+          open && styles.boxOpen,
+        ]}
+      >
+        <Text style={[styles.label, { color: open ? theme.colors.primary : theme.colors.onSurfaceVariant }]} numberOfLines={1}>
+          {label}
+        </Text>
+        <Text style={styles.value}>{selected?.label ?? ''}</Text>
+        <Icon name={open ? 'menu-up' : 'menu-down'} size={24} color={Brand.ink} />
+      </Pressable>
+      {open ? (
+        <View accessibilityRole="menu" style={[styles.list, { borderRadius: theme.roundness }]}>
+          {options.map((option) => (
+            <TouchableRipple
+              key={String(option.value)}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: option.value === value }}
+              onPress={() => {
+                setOpen(false);
+                onChange(option.value);
+              }}
+              style={[styles.item, option.value === value && styles.itemSelected]}
+            >
+              <Text style={styles.itemText}>{option.label}</Text>
+            </TouchableRipple>
+          ))}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -81,6 +81,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
+  boxOpen: { borderWidth: 1.4 },
   label: {
     position: 'absolute',
     top: -9,
@@ -91,6 +92,13 @@ const styles = StyleSheet.create({
     backgroundColor: Brand.white,
   },
   value: { flex: 1, fontSize: 16, color: Brand.ink },
+  list: {
+    marginTop: 4,
+    backgroundColor: Brand.white,
+    borderWidth: 1,
+    borderColor: Brand.hairline,
+    overflow: 'hidden',
+  },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   itemSelected: { backgroundColor: Brand.navIndicator },
   itemText: { fontSize: 16, color: Brand.ink },

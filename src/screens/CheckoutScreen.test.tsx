@@ -22,14 +22,10 @@ async function openCheckout(reply: ScriptedReply = placed, config: JsonObject = 
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const place = () => fireEvent.press(screen.getByRole('button', { name: 'Place order' }));
-/** Chooses from a drop-down; the menu mounts through a portal, so the press is retried until it lands. */
 async function pick(label: string, option: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));
-  await waitFor(() => {
-    const item = screen.queryByText(option);
-    if (item) fireEvent.press(item);
-    expect(screen.getByRole('button', { name: label })).toHaveAccessibilityValue({ text: option });
-  });
+  fireEvent.press(await screen.findByRole('menuitem', { name: option }));
+  expect(screen.getByRole('button', { name: label })).toHaveAccessibilityValue({ text: option });
 }
 const sent = () => shop.server.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/checkout'));
 async function sentBody(): Promise<JsonObject> {
