@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, IconButton, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, IconButton, List, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/apiException';
@@ -13,6 +13,7 @@ import type { Product, ProductReview, ProductVariant } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
+import { AppBarAction, AppBarBack, AppBarHeader, FilledButton, ShopChip } from '../theme/controls';
 import { font } from '../theme/fonts';
 
 const REVIEWS_SHOWN = 5;
@@ -103,9 +104,9 @@ export default function ProductDetailScreen({ id }: { id: string }) {
   if (!product) {
     return (
       <View style={styles.screen}>
-        <Appbar.Header>
-          <Appbar.Action icon="arrow-left" onPress={() => nav.back()} accessibilityLabel="Back" />
-        </Appbar.Header>
+        <AppBarHeader>
+          <AppBarBack onPress={() => nav.back()} />
+        </AppBarHeader>
         <View style={styles.centred}>
           <Text style={styles.errorText}>{error}</Text>
         </View>
@@ -118,17 +119,17 @@ export default function ProductDetailScreen({ id }: { id: string }) {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <Appbar.Action icon="arrow-left" onPress={() => nav.back()} accessibilityLabel="Back" />
+      <AppBarHeader>
+        <AppBarBack onPress={() => nav.back()} />
         <Appbar.Content title="" />
-        <Appbar.Action
+        <AppBarAction
           icon={product.inWishlist ? 'heart' : 'heart-outline'}
           color={Brand.gold}
           onPress={() => void _wish()}
           accessibilityLabel={product.inWishlist ? 'Remove from wishlist' : 'Add to wishlist'}
           accessibilityState={{ selected: product.inWishlist }}
         />
-      </Appbar.Header>
+      </AppBarHeader>
       <ScrollView contentContainerStyle={styles.body}>
         <ProductImageGallery images={pictures} height={340} heroTag={`product-${product.id}`} />
         <View style={styles.column}>
@@ -146,19 +147,16 @@ export default function ProductDetailScreen({ id }: { id: string }) {
               {product.variants.map((option) => {
                 const selected = option.id === variant?.id;
                 return (
-                  <Chip
+                  <ShopChip
                     key={option.id}
                     selected={selected}
                     showSelectedCheck={false}
-                    mode="outlined"
                     onPress={() => setVariant(option)}
                     accessibilityRole="radio"
                     accessibilityState={{ selected, checked: selected }}
-                    style={[styles.chip, selected && styles.chipSelected]}
-                    textStyle={selected ? styles.chipTextSelected : undefined}
                   >
                     {option.label}
-                  </Chip>
+                  </ShopChip>
                 );
               })}
             </View>
@@ -222,9 +220,9 @@ export default function ProductDetailScreen({ id }: { id: string }) {
         </View>
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
-        <Button mode="contained" onPress={() => void _add()} disabled={adding} contentStyle={styles.addContent}>
+        <FilledButton onPress={() => void _add()} disabled={adding} contentStyle={styles.addContent}>
           {adding ? 'Adding…' : `Add to cart · ${state.money(price * quantity)}`}
-        </Button>
+        </FilledButton>
       </View>
     </View>
   );
@@ -244,9 +242,6 @@ const styles = StyleSheet.create({
   price: { marginTop: 8, fontSize: 20, color: Brand.maroon, ...font(800) },
   stock: { marginTop: 6, color: Brand.muted },
   chips: { marginTop: 16, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: Brand.white },
-  chipSelected: { backgroundColor: 'rgba(85,21,22,0.10)', borderColor: Brand.maroon },
-  chipTextSelected: { color: Brand.maroon, ...font(700) },
   stepper: { marginTop: 16, flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
   quantity: { fontSize: 16, minWidth: 24, textAlign: 'center', color: Brand.ink, ...font(800) },
   short: { marginTop: 8, color: Brand.ink },
