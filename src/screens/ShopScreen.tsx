@@ -8,6 +8,7 @@ import type { Product } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
+import { AppBarAction, AppBarHeader } from '../theme/controls';
 
 export const SORTS: readonly { key: string; label: string }[] = [
   { key: 'featured', label: 'Featured' },
@@ -76,7 +77,7 @@ export default function ShopScreen({ category }: { category?: string }) {
   // Paper's menu moves the focus to its anchor as soon as it mounts (on the web that leaves a
   // focus ring on the button), so it is mounted only once the customer first opens it.
   const sortButton = (
-    <Appbar.Action
+    <AppBarAction
       icon="dots-vertical"
       accessibilityLabel="Sort"
       style={styles.sortButton}
@@ -89,9 +90,9 @@ export default function ShopScreen({ category }: { category?: string }) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.bar} elevated={false} mode="small">
+      <AppBarHeader>
         <Appbar.Content title={shopTitle(category)} />
-        <Appbar.Action icon="magnify" accessibilityLabel="Search" onPress={() => nav.push('/search')} />
+        <AppBarAction icon="magnify" accessibilityLabel="Search" onPress={() => nav.push('/search')} />
         {menuUsed ? (
           <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={sortButton} anchorPosition="bottom">
             {SORTS.map((option) => (
@@ -101,7 +102,7 @@ export default function ShopScreen({ category }: { category?: string }) {
         ) : (
           sortButton
         )}
-      </Appbar.Header>
+      </AppBarHeader>
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel="Loading" />
@@ -119,7 +120,6 @@ export default function ShopScreen({ category }: { category?: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.background },
-  bar: { backgroundColor: Brand.white },
   sortButton: { margin: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { textAlign: 'center', color: Brand.ink },
