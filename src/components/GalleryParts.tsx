@@ -56,6 +56,8 @@ export function _ChipButton({ icon, onTap, tooltip }: { icon: string; onTap: () 
         onPress={onTap}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
+        // Drawn at 36; the slop brings the touch target to 48.
+        hitSlop={6}
         android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true, radius: 18 }}
         style={({ pressed }) => [styles.chip, pressed && Platform.OS !== 'android' && styles.chipPressed]}
       >
