@@ -77,10 +77,12 @@ export async function failoverWebExport(): Promise<string> {
     if (text.includes(PRODUCTION_BASE) && text.includes(CAMPUS_BASE)) break;
     if (clear) throw new Error('the failover web export does not carry both API addresses');
   }
-  if (fs.existsSync(path.join(dir, 'index.html'))) {
-    fs.rmSync(staging, { recursive: true, force: true });
-  } else {
+  try {
     fs.renameSync(staging, dir);
+  } catch (error) {
+    // A worker beside this one finished the same build first.
+    if (!fs.existsSync(path.join(dir, 'index.html'))) throw error;
+    fs.rmSync(staging, { recursive: true, force: true });
   }
   const builds = fs
     .readdirSync(cacheRoot, { withFileTypes: true })

@@ -12,8 +12,6 @@ import { expect, test } from '../support/fixtures';
 const UNREACHABLE = 'Could not reach Kavesto. Check mobile data or campus Wi\u2011Fi.';
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-test.describe.configure({ mode: 'serial' });
-
 let world: FailoverWorld;
 let browser: Browser;
 let context: BrowserContext;
@@ -52,9 +50,9 @@ const isApiCall = (request: Request) => new URL(request.url()).pathname.startsWi
 const isPicture = (request: Request) => new URL(request.url()).pathname.startsWith('/media/');
 
 test('with production refusing, the storefront comes from the campus host, pictures too', async () => {
-  const testInfo = test.info();
+  if (!world.campusUp) await world.startCampus();
   const page = await context.newPage();
-  const app = new KavestoApp(page, APP_ORIGIN, testInfo);
+  const app = new KavestoApp(page, APP_ORIGIN, test.info());
   const requests: Request[] = [];
   page.on('request', (request) => requests.push(request));
   const refused: string[] = [];
@@ -99,10 +97,9 @@ test('with production refusing, the storefront comes from the campus host, pictu
 });
 
 test('with both hosts down, home shows the error and "Retry" works once the shop is back', async () => {
-  const testInfo = test.info();
   await world.stopCampus();
   const page = await context.newPage();
-  const app = new KavestoApp(page, APP_ORIGIN, testInfo);
+  const app = new KavestoApp(page, APP_ORIGIN, test.info());
   const apiCalls: string[] = [];
   page.on('request', (request) => {
     if (isApiCall(request)) apiCalls.push(`${hostOf(request)} ${new URL(request.url()).pathname}`);
