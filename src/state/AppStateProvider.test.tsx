@@ -57,3 +57,36 @@ it('refuses to be used outside the provider', () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => render(<CartBadge />)).toThrow('useAppState must be used inside <AppStateProvider>.');
 });
+
+it('re-renders a selecting reader only when its value changes', async () => {
+  server = await startScriptedServer({
+    'GET /config': { body: {} },
+    'GET /home': { body: {} },
+    'GET /cart': { body: { count: 3 } },
+  });
+  const state = await createTestAppState({ baseUrl: server.baseUrl });
+  const renders: number[] = [];
+  function Count() {
+    const count = useAppState((s) => s.cart.count);
+    renders.push(count);
+    return <Text>{`Count ${count}`}</Text>;
+  }
+  render(
+    <AppStateProvider state={state}>
+      <Count />
+    </AppStateProvider>,
+  );
+  await act(() => state.boot());
+  expect(screen.getByText('Count 3')).toBeTruthy();
+  const afterBoot = renders.length;
+
+  // Same count again: notifications, but nothing new for this reader.
+  await act(() => state.refreshCart());
+  await act(() => state.refreshHome());
+  expect(renders).toHaveLength(afterBoot);
+
+  server.route('GET /cart', { body: { count: 4 } });
+  await act(() => state.refreshCart());
+  expect(screen.getByText('Count 4')).toBeTruthy();
+  expect(renders.slice(afterBoot)).toEqual([4]);
+});

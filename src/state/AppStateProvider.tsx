@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { AppState } from './appState';
 import { createProductionAppState } from './productionAppState';
@@ -24,10 +24,29 @@ export function AppStateProvider({ children, state }: { children?: ReactNode; st
   return <AppStateContext.Provider value={current}>{children}</AppStateContext.Provider>;
 }
 
-/** The app's AppState; the calling component re-renders on every notification. */
-export function useAppState(): AppState {
+/**
+ * The app's AppState. Without a selector the calling component re-renders on every notification.
+ * With one, it re-renders only when the selected value changes (compared with Object.is), so a
+ * selector should return a primitive or a member the state keeps (`(s) => s.cart`, `(s) => s.api`),
+ * not a new object on each call.
+ */
+export function useAppState(): AppState;
+export function useAppState<T>(select: (state: AppState) => T): T;
+export function useAppState<T>(select?: (state: AppState) => T): AppState | T {
   const state = useContext(AppStateContext);
   if (!state) throw new Error('useAppState must be used inside <AppStateProvider>.');
-  useSyncExternalStore(state.subscribe, () => state.version);
-  return state;
+  const last = useRef<{ version: number; select: (state: AppState) => T; value: T } | undefined>(undefined);
+  const snapshot = (): number | T => {
+    if (!select) return state.version;
+    const version = state.version;
+    const previous = last.current;
+    if (previous && previous.version === version && previous.select === select) return previous.value;
+    const value = select(state);
+    // An equal value keeps the old reference, so the snapshot stays the same between notifications.
+    const kept = previous && Object.is(previous.value, value) ? previous.value : value;
+    last.current = { version, select, value: kept };
+    return kept;
+  };
+  const value = useSyncExternalStore(state.subscribe, snapshot, snapshot);
+  return select ? (value as T) : state;
 }
