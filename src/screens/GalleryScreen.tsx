@@ -11,7 +11,7 @@ import { isJsonObject, optText } from '../models/json';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
-import { AppBarBack, AppBarHeader, OutlinedButton } from '../theme/controls';
+import { AppBarBack, AppBarHeader, OutlinedButton, ShopCard } from '../theme/controls';
 import { font } from '../theme/fonts';
 
 const GRID_MARGIN = 12;
@@ -40,7 +40,7 @@ function albumPhotos(reply: JsonObject): string[] {
 function AlbumCard({ album, onOpen }: { album: GalleryAlbum; onOpen: () => void }) {
   const preview = album.previews[0];
   return (
-    <View style={styles.card}>
+    <ShopCard>
       <List.Item
         title={album.title}
         description={album.description || ' '}
@@ -62,7 +62,7 @@ function AlbumCard({ album, onOpen }: { album: GalleryAlbum; onOpen: () => void 
           )
         }
       />
-    </View>
+    </ShopCard>
   );
 }
 
@@ -202,13 +202,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.background },
   list: { padding: 16 },
   separator: { height: 12 },
-  card: {
-    backgroundColor: Brand.white,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Brand.hairline,
-    overflow: 'hidden',
-  },
   cardRow: { paddingLeft: 12, paddingRight: 12 },
   preview: { width: 56, height: 56, borderRadius: 8, overflow: 'hidden' },
   previewIcon: { alignItems: 'center', justifyContent: 'center' },
