@@ -37,18 +37,18 @@ export function DropdownField<T extends string | number>({ label, value, options
         onPress={() => setOpen((current) => !current)}
         style={[
           styles.box,
-          { borderColor: open ? theme.colors.primary : theme.colors.outline, borderRadius: theme.roundness },
+          { borderColor: open ? Brand.maroon : Brand.fieldBorder },
           open && styles.boxOpen,
         ]}
       >
-        <Text style={[styles.label, { color: open ? theme.colors.primary : theme.colors.onSurfaceVariant }]} numberOfLines={1}>
+        <Text style={[styles.label, { color: open ? Brand.maroon : theme.colors.onSurfaceVariant }]} numberOfLines={1}>
           {label}
         </Text>
         <Text style={styles.value}>{selected?.label ?? ''}</Text>
         <Icon name={open ? 'menu-up' : 'menu-down'} size={24} color={Brand.ink} />
       </Pressable>
       {open ? (
-        <View accessibilityRole="menu" style={[styles.list, { borderRadius: theme.roundness }]}>
+        <View accessibilityRole="menu" style={styles.list}>
           {options.map((option) => (
             <TouchableRipple
               key={String(option.value)}
@@ -73,6 +73,7 @@ const styles = StyleSheet.create({
   box: {
     minHeight: 56,
     borderWidth: 1,
+    borderRadius: 10,
     backgroundColor: Brand.white,
     paddingLeft: 16,
     paddingRight: 10,
@@ -94,6 +95,7 @@ const styles = StyleSheet.create({
   value: { flex: 1, fontSize: 16, color: Brand.ink },
   list: {
     marginTop: 4,
+    borderRadius: 10,
     backgroundColor: Brand.white,
     borderWidth: 1,
     borderColor: Brand.hairline,

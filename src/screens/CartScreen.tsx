@@ -1,13 +1,13 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, Text } from 'react-native-paper';
+import { Appbar, IconButton, Text } from 'react-native-paper';
 
-import { HairlineCard } from '../components/HairlineCard';
 import { Icon } from '../components/Icon';
 import { RemoteImage } from '../components/RemoteImage';
 import type { CartLine } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
+import { AppBarHeader, FilledButton, ShopCard } from '../theme/controls';
 import { font } from '../theme/fonts';
 
 export default function CartScreen() {
@@ -24,18 +24,18 @@ export default function CartScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
+      <AppBarHeader>
         <Appbar.Content title="Cart" />
-      </Appbar.Header>
+      </AppBarHeader>
       {cart.items.length === 0 ? (
         <View style={styles.empty}>
           <Icon name="shopping-outline" size={48} color={Brand.muted} />
           <Text variant="titleMedium" style={styles.emptyText}>
             Your cart is empty
           </Text>
-          <Button mode="contained" onPress={() => nav.replace('/shop')}>
+          <FilledButton onPress={() => nav.replace('/shop')}>
             Browse products
-          </Button>
+          </FilledButton>
         </View>
       ) : (
         <>
@@ -54,9 +54,9 @@ export default function CartScreen() {
             )}
           />
           <View style={styles.foot}>
-            <Button mode="contained" onPress={checkout} contentStyle={styles.checkoutContent}>
+            <FilledButton onPress={checkout} contentStyle={styles.checkoutContent}>
               {`Checkout · ${state.money(cart.subtotal)}`}
-            </Button>
+            </FilledButton>
           </View>
         </>
       )}
@@ -72,7 +72,7 @@ function CartLineCard(props: { line: CartLine; price: string; onMinus(): void; o
   const { line, price } = props;
   const name = line.product.name;
   return (
-    <HairlineCard>
+    <ShopCard>
       <View style={styles.row}>
         <View style={styles.thumb}>
           <RemoteImage url={line.product.image} fit="cover" width={72} height={72} />
@@ -103,7 +103,7 @@ function CartLineCard(props: { line: CartLine; price: string; onMinus(): void; o
           </View>
         </View>
       </View>
-    </HairlineCard>
+    </ShopCard>
   );
 }
 

@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import { useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Checkbox, HelperText, RadioButton, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Appbar, Checkbox, HelperText, RadioButton, SegmentedButtons, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/apiException';
 import { cardRedirect, INVALID_CARD_PAGE } from '../components/cardRedirect';
@@ -11,6 +11,7 @@ import { optText, type JsonObject } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
+import { AppBarBack, AppBarHeader, FilledButton, TextField } from '../theme/controls';
 import { font } from '../theme/fonts';
 import {
   ADDRESS_FIELDS,
@@ -132,10 +133,10 @@ export default function CheckoutScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+      <AppBarHeader>
+        <AppBarBack onPress={() => nav.back()} />
         <Appbar.Content title="Checkout" />
-      </Appbar.Header>
+      </AppBarHeader>
       <ScrollView ref={scroller} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         {error ? (
           <Text style={styles.error} accessibilityLiveRegion="polite">
@@ -209,9 +210,9 @@ export default function CheckoutScreen() {
         {field('voucher')}
         {field('notes', { multiline: true })}
 
-        <Button mode="contained" onPress={() => void _place()} disabled={placing} contentStyle={styles.placeContent}>
+        <FilledButton onPress={() => void _place()} disabled={placing} contentStyle={styles.placeContent}>
           {placing ? 'Placing order…' : 'Place order'}
-        </Button>
+        </FilledButton>
         <Text style={styles.help}>Need help? Use the same Kavesto account as the website.</Text>
       </ScrollView>
     </View>
@@ -228,8 +229,7 @@ function FormField(props: {
 }) {
   return (
     <View>
-      <TextInput
-        mode="outlined"
+      <TextField
         label={props.label}
         accessibilityLabel={props.label}
         value={props.value}

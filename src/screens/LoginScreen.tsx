@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Appbar, SegmentedButtons, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/apiException';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
+import { AppBarBack, AppBarHeader, FilledButton, TextButton, TextField } from '../theme/controls';
 import { font } from '../theme/fonts';
 import { useShown } from './useShown';
 
@@ -43,10 +44,10 @@ export default function LoginScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+      <AppBarHeader>
+        <AppBarBack onPress={() => nav.back()} />
         <Appbar.Content title="Sign in" />
-      </Appbar.Header>
+      </AppBarHeader>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Text accessibilityRole="header" style={styles.heading}>
           Welcome back
@@ -62,8 +63,7 @@ export default function LoginScreen() {
             ]}
           />
         ) : null}
-        <TextInput
-          mode="outlined"
+        <TextField
           label={identifierLabel}
           accessibilityLabel={identifierLabel}
           value={identifier}
@@ -73,8 +73,7 @@ export default function LoginScreen() {
           autoCorrect={false}
           autoComplete={method === 'ldap' ? 'username' : 'email'}
         />
-        <TextInput
-          mode="outlined"
+        <TextField
           label="Password"
           accessibilityLabel="Password"
           value={password}
@@ -90,15 +89,15 @@ export default function LoginScreen() {
             {error}
           </Text>
         ) : null}
-        <Button mode="contained" onPress={() => void _submit()} disabled={busy} style={styles.primary}>
+        <FilledButton onPress={() => void _submit()} disabled={busy} style={styles.primary}>
           {busy ? 'Signing in…' : 'Sign in'}
-        </Button>
-        <Button mode="text" onPress={() => nav.push('/forgot')}>
+        </FilledButton>
+        <TextButton onPress={() => nav.push('/forgot')}>
           Forgot password
-        </Button>
-        <Button mode="text" onPress={() => nav.push('/register')}>
+        </TextButton>
+        <TextButton onPress={() => nav.push('/register')}>
           Create an account
-        </Button>
+        </TextButton>
       </ScrollView>
     </View>
   );

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Divider, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Divider, List, Text } from 'react-native-paper';
 
 import { errorText } from '../api/errorText';
 import { real, text, type ShopOrder } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
+import { AppBarBack, AppBarHeader, OutlinedButton } from '../theme/controls';
 import { font } from '../theme/fonts';
 import { statusText } from './statusText';
 import { useShown } from './useShown';
@@ -32,10 +33,10 @@ export default function OrderDetailScreen({ id }: { id: string }) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+      <AppBarHeader>
+        <AppBarBack onPress={() => nav.back()} />
         <Appbar.Content title={order?.orderNumber ?? 'Order'} />
-      </Appbar.Header>
+      </AppBarHeader>
       {order ? (
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.status}>{statusText(order.status)}</Text>
@@ -71,12 +72,11 @@ export default function OrderDetailScreen({ id }: { id: string }) {
               />
             ))}
           </View>
-          <Button
-            mode="outlined"
+          <OutlinedButton
             onPress={() => nav.push({ pathname: '/returns/[order]', params: { order: order.orderNumber } })}
           >
             Request a return
-          </Button>
+          </OutlinedButton>
         </ScrollView>
       ) : (
         <View style={styles.centre}>

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, List, Text } from 'react-native-paper';
 
-import { HairlineCard } from '../components/HairlineCard';
 import type { ShopOrder } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
+import { AppBarAction, AppBarHeader, FilledButton, ShopCard } from '../theme/controls';
 import { font } from '../theme/fonts';
 import { statusText } from './statusText';
 import { useShown } from './useShown';
@@ -55,13 +55,13 @@ export default function OrdersScreen() {
   if (!signedIn) {
     return (
       <View style={styles.page}>
-        <Appbar.Header>
+        <AppBarHeader>
           <Appbar.Content title="Orders" />
-        </Appbar.Header>
+        </AppBarHeader>
         <View style={styles.centre}>
-          <Button mode="contained" onPress={() => nav.push('/login')}>
+          <FilledButton onPress={() => nav.push('/login')}>
             Sign in to view orders
-          </Button>
+          </FilledButton>
         </View>
       </View>
     );
@@ -69,10 +69,10 @@ export default function OrdersScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
+      <AppBarHeader>
         <Appbar.Content title="My orders" />
-        <Appbar.Action icon="magnify" accessibilityLabel="Track an order" onPress={() => nav.push('/track')} />
-      </Appbar.Header>
+        <AppBarAction icon="magnify" accessibilityLabel="Track an order" onPress={() => nav.push('/track')} />
+      </AppBarHeader>
       {loading ? (
         <View style={styles.centre}>
           <ActivityIndicator accessibilityLabel="Loading orders" />
@@ -86,7 +86,7 @@ export default function OrdersScreen() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
           ListEmptyComponent={<Text style={styles.emptyText}>No orders yet</Text>}
           renderItem={({ item }) => (
-            <HairlineCard onPress={() => nav.push({ pathname: '/orders/[id]', params: { id: item.orderNumber } })}>
+            <ShopCard onPress={() => nav.push({ pathname: '/orders/[id]', params: { id: item.orderNumber } })}>
               <List.Item
                 title={item.orderNumber}
                 titleStyle={styles.number}
@@ -94,7 +94,7 @@ export default function OrdersScreen() {
                 descriptionStyle={styles.muted}
                 right={() => <Text style={styles.money}>{state.money(item.total)}</Text>}
               />
-            </HairlineCard>
+            </ShopCard>
           )}
         />
       )}

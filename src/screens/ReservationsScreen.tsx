@@ -3,11 +3,11 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, List, Text } from 'react-native-paper';
 
 import { errorText } from '../api/errorText';
-import { HairlineCard } from '../components/HairlineCard';
 import { real, text, type JsonObject } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
+import { AppBarBack, AppBarHeader, ShopCard } from '../theme/controls';
 import { font } from '../theme/fonts';
 import { useShown } from './useShown';
 
@@ -47,10 +47,10 @@ export default function ReservationsScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+      <AppBarHeader>
+        <AppBarBack onPress={() => nav.back()} />
         <Appbar.Content title="Reservations" />
-      </Appbar.Header>
+      </AppBarHeader>
       {loading || error !== undefined || reservations.length === 0 ? (
         <View style={styles.centre}>{body()}</View>
       ) : (
@@ -60,7 +60,7 @@ export default function ReservationsScreen() {
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={Gap}
           renderItem={({ item }) => (
-            <HairlineCard>
+            <ShopCard>
               <List.Item
                 title={text(item, 'reservation_number')}
                 titleStyle={styles.number}
@@ -68,7 +68,7 @@ export default function ReservationsScreen() {
                 descriptionStyle={styles.muted}
                 right={() => <Text style={styles.money}>{state.money(reservationAmount(item))}</Text>}
               />
-            </HairlineCard>
+            </ShopCard>
           )}
         />
       )}

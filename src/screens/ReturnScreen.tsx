@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Checkbox, List, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Checkbox, List, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/apiException';
 import { errorText } from '../api/errorText';
@@ -9,6 +9,7 @@ import { int, optInt, text, type JsonObject, type ShopOrder } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
+import { AppBarBack, AppBarHeader, FilledButton, TextField } from '../theme/controls';
 import { font } from '../theme/fonts';
 import { useShown } from './useShown';
 
@@ -72,10 +73,10 @@ export default function ReturnScreen({ order }: { order: string }) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+      <AppBarHeader>
+        <AppBarBack onPress={() => nav.back()} />
         <Appbar.Content title="Request return" />
-      </Appbar.Header>
+      </AppBarHeader>
       {loadedOrder ? (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <Text style={styles.number}>{loadedOrder.orderNumber}</Text>
@@ -106,9 +107,8 @@ export default function ReturnScreen({ order }: { order: string }) {
               );
             })}
           </View>
-          <TextInput mode="outlined" label="Reason" accessibilityLabel="Reason" value={reason} onChangeText={setReason} />
-          <TextInput
-            mode="outlined"
+          <TextField label="Reason" accessibilityLabel="Reason" value={reason} onChangeText={setReason} />
+          <TextField
             label="Details"
             accessibilityLabel="Details"
             value={details}
@@ -122,9 +122,9 @@ export default function ReturnScreen({ order }: { order: string }) {
               {error}
             </Text>
           ) : null}
-          <Button mode="contained" onPress={() => void submit()} disabled={submitting} contentStyle={styles.buttonContent}>
+          <FilledButton onPress={() => void submit()} disabled={submitting} contentStyle={styles.buttonContent}>
             {submitting ? 'Submitting…' : 'Submit request'}
-          </Button>
+          </FilledButton>
         </ScrollView>
       ) : (
         <View style={styles.centre}>

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/apiException';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
+import { AppBarBack, AppBarHeader, FilledButton, TextField } from '../theme/controls';
 import { useShown } from './useShown';
 
 export default function TrackOrderScreen() {
@@ -37,13 +38,12 @@ export default function TrackOrderScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.back()} accessibilityLabel="Back" />
+      <AppBarHeader>
+        <AppBarBack onPress={() => nav.back()} />
         <Appbar.Content title="Track order" />
-      </Appbar.Header>
+      </AppBarHeader>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <TextInput
-          mode="outlined"
+        <TextField
           label="Order number"
           accessibilityLabel="Order number"
           value={orderNumber}
@@ -51,8 +51,7 @@ export default function TrackOrderScreen() {
           autoCapitalize="characters"
           autoCorrect={false}
         />
-        <TextInput
-          mode="outlined"
+        <TextField
           label="Email used at checkout"
           accessibilityLabel="Email used at checkout"
           value={email}
@@ -67,9 +66,9 @@ export default function TrackOrderScreen() {
             {error}
           </Text>
         ) : null}
-        <Button mode="contained" onPress={() => void track()} disabled={lookingUp} contentStyle={styles.buttonContent}>
+        <FilledButton onPress={() => void track()} disabled={lookingUp} contentStyle={styles.buttonContent}>
           {lookingUp ? 'Looking up…' : 'Track'}
-        </Button>
+        </FilledButton>
       </ScrollView>
     </View>
   );
