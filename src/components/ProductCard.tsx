@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -26,14 +27,17 @@ export interface ProductCardProps {
   width?: number;
 }
 
-/** The product tile of rails and grids: picture, name and price; a tap opens the product page. */
-export function ProductCard({ product, width }: ProductCardProps) {
-  const state = useAppState();
+/**
+ * The product tile of rails and grids: picture, name and price; a tap opens the product page.
+ * Memoised, and it reads only its formatted prices from the app state, so a list does not redraw
+ * every card when the cart or the account changes.
+ */
+export const ProductCard = memo(function ProductCard({ product, width }: ProductCardProps) {
   const nav = useAppNavigation();
   const percent = discountPercent(product.price, product.compareAtPrice);
   const reduced = percent !== undefined;
-  const price = state.money(product.price);
-  const former = reduced ? state.money(product.compareAtPrice as number) : undefined;
+  const price = useAppState((state) => state.money(product.price));
+  const former = useAppState((state) => (reduced ? state.money(product.compareAtPrice as number) : undefined));
   const label = [product.name, price, former && `was ${former}`, reduced && `-${percent}%`]
     .filter(Boolean)
     .join(', ');
@@ -69,7 +73,7 @@ export function ProductCard({ product, width }: ProductCardProps) {
       </View>
     </TouchableRipple>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, alignSelf: 'flex-start' },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import type { Product } from '../models';
@@ -23,10 +23,10 @@ export function ProductGrid({ products }: ProductGridProps) {
   const cellWidth = Math.max(0, (outerWidth - OUTER * 2 - COLUMN_GAP * (COLUMNS - 1)) / COLUMNS);
   const cellHeight = cellWidth / CELL_ASPECT;
 
-  const renderItem: ListRenderItem<Product> = ({ item }) => (
-    <View style={{ width: cellWidth, height: cellHeight }}>
-      <ProductCard product={item} />
-    </View>
+  // One function per cell size, so FlatList does not redraw every cell on each render of the screen.
+  const renderItem = useCallback<ListRenderItem<Product>>(
+    ({ item }) => <GridCell product={item} width={cellWidth} height={cellHeight} />,
+    [cellWidth, cellHeight],
   );
 
   return (
@@ -45,6 +45,14 @@ export function ProductGrid({ products }: ProductGridProps) {
     />
   );
 }
+
+const GridCell = memo(function GridCell({ product, width, height }: { product: Product; width: number; height: number }) {
+  return (
+    <View style={{ width, height }}>
+      <ProductCard product={product} />
+    </View>
+  );
+});
 
 function RowGap() {
   return <View style={styles.rowGap} />;

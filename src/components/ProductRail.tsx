@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -16,10 +17,19 @@ export interface RailProps {
   onSeeAll: () => void;
 }
 
+const cardLayout = (_: ArrayLike<Product> | null | undefined, index: number) => ({
+  length: CARD_WIDTH + CARD_GAP,
+  offset: SIDE + index * (CARD_WIDTH + CARD_GAP),
+  index,
+});
+
 const renderCard: ListRenderItem<Product> = ({ item }) => <ProductCard product={item} width={CARD_WIDTH} />;
 
-/** A titled horizontal row of product cards with "See all"; cards are created as they scroll in. */
-export function Rail({ title, products, onSeeAll }: RailProps) {
+/**
+ * A titled horizontal row of product cards with "See all"; cards are created as they scroll in.
+ * Memoised: a screen that redraws with the same products and handler leaves the rail alone.
+ */
+export const Rail = memo(function Rail({ title, products, onSeeAll }: RailProps) {
   return (
     <View style={styles.rail}>
       <View style={styles.header}>
@@ -36,11 +46,7 @@ export function Rail({ title, products, onSeeAll }: RailProps) {
         keyExtractor={(product, index) => `${product.id}:${index}`}
         renderItem={renderCard}
         ItemSeparatorComponent={CardGap}
-        getItemLayout={(_, index) => ({
-          length: CARD_WIDTH + CARD_GAP,
-          offset: SIDE + index * (CARD_WIDTH + CARD_GAP),
-          index,
-        })}
+        getItemLayout={cardLayout}
         initialNumToRender={4}
         maxToRenderPerBatch={4}
         windowSize={3}
@@ -50,7 +56,7 @@ export function Rail({ title, products, onSeeAll }: RailProps) {
       />
     </View>
   );
-}
+});
 
 function CardGap() {
   return <View style={styles.gap} />;
