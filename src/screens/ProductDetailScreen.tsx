@@ -150,10 +150,8 @@ export default function ProductDetailScreen({ id }: { id: string }) {
                   <ShopChip
                     key={option.id}
                     selected={selected}
-                    showSelectedCheck={false}
                     onPress={() => setVariant(option)}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected, checked: selected }}
                   >
                     {option.label}
                   </ShopChip>

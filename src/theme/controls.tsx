@@ -1,6 +1,6 @@
 import { useMemo, useState, type ComponentProps } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { Appbar, Button, Card, Chip, TextInput, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
+import { Platform, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Appbar, Button, Card, Text, TextInput, ThemeProvider, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { Brand } from './brand';
 import { font } from './fonts';
@@ -110,18 +110,42 @@ export function ShopCard({ style, ...props }: ComponentProps<typeof Card>) {
   return <Card {...cardProps} />;
 }
 
-/** Chip: white with a hairline border, maroon when selected, corners 20, label weight 600. */
-export function ShopChip({ style, textStyle, selected, ...props }: Omit<ComponentProps<typeof Chip>, 'mode'>) {
+interface ShopChipProps {
+  children: string;
+  selected?: boolean;
+  disabled?: boolean;
+  onPress?: () => void;
+  /** A chip that picks one of several is a radio, one that toggles is a checkbox. */
+  accessibilityRole?: 'button' | 'radio' | 'checkbox';
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+/**
+ * Chip: white with a hairline border, maroon when selected, corners 20, label weight 600.
+ * Drawn here rather than with Paper's chip, which hands screen readers on the web neither a
+ * radio's checked state nor a name of its own.
+ */
+export function ShopChip({ children, selected = false, disabled, onPress, accessibilityRole = 'button', accessibilityLabel, style, textStyle }: ShopChipProps) {
+  const toggles = accessibilityRole !== 'button';
   return (
-    <Chip
-      mode="outlined"
+    <TouchableRipple
+      onPress={onPress}
+      disabled={disabled}
+      borderless
       hitSlop={chipSlop}
-      selected={selected}
-      selectedColor={selected ? Brand.white : undefined}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel ?? children}
+      accessibilityState={{ selected, disabled, ...(toggles ? { checked: selected } : null) }}
+      aria-checked={toggles ? selected : undefined}
+      aria-disabled={disabled}
       style={[styles.chip, selected ? styles.chipSelected : null, style]}
-      textStyle={[styles.chipLabel, selected ? styles.chipLabelSelected : null, textStyle]}
-      {...props}
-    />
+    >
+      <Text variant="labelLarge" style={[styles.chipLabel, selected ? styles.chipLabelSelected : null, textStyle]}>
+        {children}
+      </Text>
+    </TouchableRipple>
   );
 }
 
@@ -138,8 +162,16 @@ const styles = StyleSheet.create({
   field: { backgroundColor: Brand.white },
   fieldContent: { paddingHorizontal: 14 },
   card: { backgroundColor: Brand.white, borderRadius: 12, borderWidth: 1, borderColor: Brand.hairline, margin: 0 },
-  chip: { backgroundColor: Brand.white, borderRadius: 20, borderWidth: 1, borderColor: Brand.hairline },
+  chip: {
+    minHeight: 32,
+    paddingHorizontal: 15,
+    justifyContent: 'center',
+    backgroundColor: Brand.white,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: Brand.hairline,
+  },
   chipSelected: { backgroundColor: Brand.maroon, borderColor: Brand.maroon },
-  chipLabel: { ...font(600) },
+  chipLabel: { ...font(600), color: Brand.ink },
   chipLabelSelected: { color: Brand.white },
 });
