@@ -236,6 +236,8 @@ export function ImageLightbox({ images, initialIndex, heroTag, origin, returnTar
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => void close(undefined)}
+      // On the web the modal is the dialog element; it needs a name of its own.
+      accessibilityLabel="Pictures"
     >
       {phase !== 'closing' && <StatusBar style="light" />}
       {phase !== 'closing' && <NavigationBar style="light" />}
@@ -248,6 +250,8 @@ export function ImageLightbox({ images, initialIndex, heroTag, origin, returnTar
             keyExtractor={(_, i) => String(i)}
             horizontal
             pagingEnabled
+            // Reachable from the keyboard, so the arrow keys page through the pictures.
+            focusable
             scrollEnabled={!zoomed}
             showsHorizontalScrollIndicator={false}
             initialScrollIndex={initialIndex}
@@ -411,6 +415,7 @@ function ZoomPage(props: {
         style={[{ width, height }, Platform.OS === 'web' && ({ touchAction: zoomedTouchAction(active && zoomed) } as object)]}
         collapsable={false}
         testID={testID}
+        accessibilityRole="image"
         accessibilityLabel={label}
       >
         <Animated.View style={[styles.fill, zoomStyle]}>

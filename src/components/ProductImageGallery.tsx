@@ -155,7 +155,7 @@ export function ProductImageGallery({ images: given, height, heroTag }: ProductI
   const renderPage: ListRenderItem<string> = ({ item, index: i }) => (
     <Pressable
       onPress={() => void open(i)}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={count > 1 ? `Picture ${i + 1} of ${count}, open full screen` : 'Picture, open full screen'}
       style={[styles.page, { width, height }]}
       testID={`${heroTag}-${i}`}
