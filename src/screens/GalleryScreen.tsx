@@ -74,6 +74,8 @@ function PhotoGrid({ photos }: { photos: string[] }) {
       <FlatList
         data={photos}
         numColumns={2}
+        // The photos themselves take no focus: the grid does, so the keyboard can scroll it.
+        focusable
         keyExtractor={(_address, index) => String(index)}
         contentContainerStyle={styles.grid}
         columnWrapperStyle={styles.gridRow}
@@ -164,9 +166,7 @@ export default function GalleryScreen() {
     body = (
       <View style={styles.centre}>
         <Text style={styles.failure}>{error}</Text>
-        <OutlinedButton onPress={retry}>
-          Retry
-        </OutlinedButton>
+        <OutlinedButton onPress={retry}>Retry</OutlinedButton>
       </View>
     );
   } else {

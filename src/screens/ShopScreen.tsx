@@ -95,9 +95,11 @@ export default function ShopScreen({ category }: { category?: string }) {
         <AppBarAction icon="magnify" accessibilityLabel="Search" onPress={() => nav.push('/search')} />
         {menuUsed ? (
           <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={sortButton} anchorPosition="bottom">
-            {SORTS.map((option) => (
-              <Menu.Item key={option.key} title={option.label} onPress={() => pickSort(option.key)} />
-            ))}
+            <View accessibilityRole="menu" accessibilityLabel="Sort">
+              {SORTS.map((option) => (
+                <Menu.Item key={option.key} title={option.label} onPress={() => pickSort(option.key)} />
+              ))}
+            </View>
           </Menu>
         ) : (
           sortButton
