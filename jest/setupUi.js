@@ -1,3 +1,4 @@
+/* global jest */
 // Reanimated 4 runs its worklets through react-native-worklets, whose native half is absent
 // under jest; the library ships a JS stand-in for exactly this. Gesture handler likewise needs
 // its own set-up to render outside a device.
