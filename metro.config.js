@@ -19,4 +19,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Every file under src/app is a route to expo-router, tests included; keep tests out of the bundle
+// (they would pull the testing libraries into the app).
+const testFile = /[\\/]src[\\/].*\.test\.[jt]sx?$/;
+const blockList = config.resolver.blockList;
+config.resolver.blockList = [...(Array.isArray(blockList) ? blockList : blockList ? [blockList] : []), testFile];
+
 module.exports = config;

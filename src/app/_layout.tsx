@@ -4,15 +4,16 @@ import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FaviconLoader } from '../components/FaviconLoader';
+import { GestureRoot } from '../components/GestureRoot';
 import { paperIcon } from '../components/Icon';
 import { MessengerProvider } from '../components/Messenger';
 import { InjectedAppState } from '../navigation/injectedAppState';
 import { windowTitle } from '../navigation/windowTitle';
+import type { AppState } from '../state/appState';
 import { AppStateProvider, useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
 import { fontAssets } from '../theme/fonts';
@@ -23,6 +24,8 @@ import { SolvaneTheme } from '../theme/solvaneTheme';
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
 const paperSettings = { icon: paperIcon };
+
+const isBooted = (state: AppState) => state.booted;
 
 /** The start-up page, shown until the first boot ends. */
 function LoadingPage() {
@@ -42,9 +45,12 @@ function useWindowTitle(title: string) {
 }
 
 function AppBody() {
-  const state = useAppState();
-  useWindowTitle(windowTitle(state));
-  if (!state.booted) return <LoadingPage />;
+  // Only the title and the end of start-up matter here; the navigator below is not redrawn on
+  // every change of the cart or the account.
+  const title = useAppState(windowTitle);
+  const booted = useAppState(isBooted);
+  useWindowTitle(title);
+  if (!booted) return <LoadingPage />;
   return (
     <MessengerProvider>
       <Stack screenOptions={{ headerShown: false, contentStyle: styles.page }} />
@@ -60,7 +66,7 @@ export default function KavestoApp() {
   // to the system face rather than keeping the app blank.
   if (!fontsLoaded && !fontError) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <AppStateProvider state={injected}>
           <StatusBar style="dark" />
@@ -68,7 +74,7 @@ export default function KavestoApp() {
           <AppBody />
         </AppStateProvider>
       </PaperProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../components/Icon';
 import { useMessengerControl } from '../components/Messenger';
+import type { AppState } from '../state/appState';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
 import { font } from '../theme/fonts';
@@ -35,6 +36,8 @@ function CartIcon({ name, color, count }: { name: string; color: string; count: 
   );
 }
 
+const cartCountOf = (app: AppState) => app.cart.count;
+
 function cartLabel(count: number): string {
   if (count < 1) return 'Cart';
   return `Cart, ${count} ${count === 1 ? 'item' : 'items'}`;
@@ -47,7 +50,7 @@ export function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
   const safeArea = useSafeAreaInsets();
   const [barHeight, setBarHeight] = useState(0);
   // The shell redraws on every notification, which keeps the badge current.
-  const cartCount = useAppState().cart.count;
+  const cartCount = useAppState(cartCountOf);
   const selectedKey = state.routes[state.index]?.key;
 
   // Brief messages float above the bar while the shell is on screen.
