@@ -13,7 +13,7 @@ export interface JsSize {
   gzipBytes: number;
 }
 
-function jsFiles(dir: string): string[] {
+export function jsFiles(dir: string): string[] {
   const out: string[] = [];
   const walk = (at: string) => {
     for (const entry of fs.readdirSync(at, { withFileTypes: true })) {
@@ -95,7 +95,8 @@ function ownerOf(source: string): string {
   }
   const src = normal.indexOf('/src/');
   if (src >= 0) return `app: ${normal.slice(src + 1).split('/').slice(0, 2).join('/')}`;
-  return normal.startsWith('/') || normal.includes('..') ? 'other' : `app: ${normal.split('/')[0]}`;
+  if (normal.startsWith('/assets/')) return 'app: assets';
+  return 'runtime, polyfills, other';
 }
 
 /** Bytes of the given scripts per package, from their source maps; the name matches up to the hash. */
@@ -104,7 +105,10 @@ export function bytesPerPackage(mapsDir: string, scripts: string[]): Map<string,
   const stem = (file: string) => path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, '');
   const totals = new Map<string, number>();
   for (const script of scripts) {
-    const twin = mapped.find((file) => stem(file) === stem(script)) ?? mapped.find((file) => path.basename(file) === path.basename(script));
+    // Chunks built from the same modules have the same name; the entry and the shared chunk carry
+    // the map's address and differ in their hash, but their stems are unique.
+    const sameStem = mapped.filter((file) => stem(file) === stem(script));
+    const twin = mapped.find((file) => path.basename(file) === path.basename(script)) ?? (sameStem.length === 1 ? sameStem[0] : undefined);
     if (!twin || !fs.existsSync(`${twin}.map`)) continue;
     const code = fs.readFileSync(twin, 'utf8');
     const lines = code.split('\n');

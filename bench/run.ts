@@ -19,7 +19,7 @@ import { startShop } from '../e2e/harness/shopServer';
 import { rememberedPort, repoRoot, webExportFor } from '../e2e/harness/webBuild';
 import { demoPassword } from '../server/src/index';
 import { bootOnce, floorOnce, orderRoadOnce, signedInContext, type BootRun } from './browserFigures';
-import { bytesPerPackage, exportSizes, sourceMappedExport } from './bundle';
+import { bytesPerPackage, exportSizes, jsFiles, sourceMappedExport } from './bundle';
 import { geometry, loaderFrameInBrowser } from './loaderFrame';
 
 type Row = [figure: string, value: string, note?: string];
@@ -104,7 +104,8 @@ async function main() {
     const firstLoadPaths = [...new Set(boots[0].loaded.filter((r) => r.kind === 'script').map((r) => new URL(r.url).pathname))];
     const sizes = exportSizes(web.dir, firstLoadPaths);
     rows.push(['first-load JS, raw', kb(sizes.firstLoad.rawBytes), `${sizes.firstLoad.files} file(s) before "Top deals"`]);
-    rows.push(['first-load JS, gzip', kb(sizes.firstLoad.gzipBytes)]);
+    const stems = sizes.firstLoadFiles.map((file) => path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, ''));
+    rows.push(['first-load JS, gzip', kb(sizes.firstLoad.gzipBytes), stems.join(', ')]);
     rows.push(['all JS in the export, raw / gzip', `${kb(sizes.all.rawBytes)} / ${kb(sizes.all.gzipBytes)}`, `${sizes.all.files} file(s)`]);
     const fonts = boots[0].loaded.filter((r) => r.kind === 'font').length;
     rows.push(['fonts loaded before "Top deals"', String(fonts)]);
@@ -113,7 +114,13 @@ async function main() {
     for (const [name, bytes] of packages.slice(0, 12)) {
       rows.push([`  first load: ${name}`, kb(bytes), `${((bytes / mappedTotal) * 100).toFixed(1)} %`]);
     }
-    figures.bundle = { ...sizes, fonts, packages: Object.fromEntries(packages) };
+    // What must never be shipped: icon fonts, the whole icon path table, utility belts, locale data.
+    const everywhere = bytesPerPackage(mapsDir, jsFiles(mapsDir));
+    const watched = ['@expo/vector-icons', '@react-native-vector-icons/material-design-icons', 'react-native-vector-icons', '@mdi/js', 'lodash', 'moment', 'date-fns', '@formatjs/intl-locale'];
+    const shipped = watched.filter((name) => (everywhere.get(name) ?? 0) > 0).map((name) => `${name} ${kb(everywhere.get(name) ?? 0)}`);
+    const iconFonts = fs.readdirSync(path.join(web.dir, 'assets'), { recursive: true }).map(String).filter((file) => /\.(ttf|otf|woff2?)$/.test(file) && !/nunito/i.test(file));
+    rows.push(['icon fonts / unwanted packages in export', `${iconFonts.length} / ${shipped.length}`, shipped.join(', ') || watched.join(', ') + ': none']);
+    figures.bundle = { ...sizes, fonts, iconFonts, shipped, packages: Object.fromEntries(packages) };
 
     log('home with a Top deals rail of 1000 products against one of 10');
     const rail10: number[] = [];
