@@ -1,10 +1,11 @@
 import * as Linking from 'expo-linking';
 import { useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Checkbox, HelperText, RadioButton, SegmentedButtons, Text } from 'react-native-paper';
+import { Appbar, HelperText, SegmentedButtons, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/apiException';
 import { cardRedirect, INVALID_CARD_PAGE } from '../components/cardRedirect';
+import { ChoiceRow } from '../components/ChoiceRow';
 import { DropdownField } from '../components/DropdownField';
 import { useMessenger } from '../components/Messenger';
 import { optText, type JsonObject } from '../models';
@@ -13,20 +14,7 @@ import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
 import { AppBarBack, AppBarHeader, FilledButton, TextField } from '../theme/controls';
 import { font } from '../theme/fonts';
-import {
-  ADDRESS_FIELDS,
-  checkoutBody,
-  CONTACT_FIELDS,
-  emptyTexts,
-  FIELD_LABELS,
-  initialChoices,
-  paymentExtras,
-  validateCheckout,
-  type CheckoutChoices,
-  type CheckoutField,
-  type CheckoutTexts,
-  type FulfillmentType,
-} from './checkoutBody';
+import { ADDRESS_FIELDS, checkoutBody, CONTACT_FIELDS, emptyTexts, FIELD_LABELS, initialChoices, paymentExtras, validateCheckout, type CheckoutChoices, type CheckoutField, type CheckoutTexts, type FulfillmentType } from './checkoutBody';
 import { useShown } from './useShown';
 
 export default function CheckoutScreen() {
@@ -180,30 +168,25 @@ export default function CheckoutScreen() {
         <Text accessibilityRole="header" style={styles.heading}>
           Payment
         </Text>
-        <RadioButton.Group value={choices.paymentMethod ?? ''} onValueChange={(code) => choose({ paymentMethod: code })}>
+        <View accessibilityRole="radiogroup" accessibilityLabel="Payment">
           {payments.map((method) => (
-            <RadioButton.Item
+            <ChoiceRow
               key={method.code}
-              value={method.code}
+              kind="radio"
               label={method.label}
-              mode="android"
-              position="leading"
-              style={styles.radio}
-              labelStyle={styles.radioLabel}
+              checked={choices.paymentMethod === method.code}
+              onPress={() => choose({ paymentMethod: method.code })}
             />
           ))}
-        </RadioButton.Group>
+        </View>
 
         {extras.fields.map((name) => field(name))}
         {extras.agreement ? (
-          <Checkbox.Item
+          <ChoiceRow
+            kind="checkbox"
             label="I accept the campus billing agreement"
-            status={choices.billingAgreement ? 'checked' : 'unchecked'}
+            checked={choices.billingAgreement}
             onPress={() => choose({ billingAgreement: !choices.billingAgreement })}
-            mode="android"
-            position="leading"
-            style={styles.radio}
-            labelStyle={styles.radioLabel}
           />
         ) : null}
 
@@ -271,8 +254,6 @@ const styles = StyleSheet.create({
   error: { color: Brand.error },
   total: { ...font(800), fontSize: 16, color: Brand.ink },
   heading: { ...font(800), color: Brand.ink, marginTop: 4 },
-  radio: { paddingHorizontal: 0, paddingVertical: 4 },
-  radioLabel: { color: Brand.ink, textAlign: 'left' },
   notes: { minHeight: 72 },
   required: { color: Brand.error, paddingHorizontal: 4 },
   placeContent: { height: 48 },

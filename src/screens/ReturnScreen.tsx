@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Checkbox, List, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/apiException';
 import { errorText } from '../api/errorText';
+import { ChoiceRow } from '../components/ChoiceRow';
 import { useMessenger } from '../components/Messenger';
 import { int, optInt, text, type JsonObject, type ShopOrder } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
@@ -87,22 +88,15 @@ export default function ReturnScreen({ order }: { order: string }) {
               const quantity = `Qty ${text(line, 'quantity')}`;
               const checked = selected.some(([ticked]) => ticked === id);
               return (
-                <List.Item
+                <ChoiceRow
                   key={index}
-                  title={name}
+                  kind="checkbox"
+                  label={name}
                   description={quantity}
-                  titleStyle={styles.tickTitle}
-                  descriptionStyle={styles.muted}
+                  labelStyle={styles.tickTitle}
+                  checked={checked}
                   onPress={() => setSelected((current) => toggleLine(current, line))}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked }}
                   accessibilityLabel={`${name}, ${quantity}`}
-                  left={() => (
-                    <View pointerEvents="none" style={styles.box}>
-                      <Checkbox.Android status={checked ? 'checked' : 'unchecked'} />
-                    </View>
-                  )}
-                  style={styles.tick}
                 />
               );
             })}
@@ -145,10 +139,7 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center', color: Brand.ink },
   form: { padding: 16, gap: 12, paddingBottom: 32 },
   number: { ...font(800), fontSize: 16, color: Brand.ink },
-  tick: { paddingHorizontal: 0 },
   tickTitle: { ...font(600), color: Brand.ink },
-  muted: { color: Brand.muted },
-  box: { justifyContent: 'center' },
   details: { minHeight: 96 },
   error: { color: Brand.error },
   buttonContent: { height: 48 },
