@@ -1,0 +1,153 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+
+import { Brand } from '../../src/theme/brand';
+import type { KavestoApp } from '../support/app';
+import { expect, test } from '../support/fixtures';
+import { newAccount, type ShopApi } from '../support/shopApi';
+
+// Every page of the web app, checked with axe: no serious or critical finding anywhere.
+
+interface Finding {
+  page: string;
+  rule: string;
+  impact: string;
+  help: string;
+  nodes: string[];
+}
+
+// Text colours the brand fixes although they fall short of 4.5:1 (figures and the proposed shades
+// are in src/theme/contrast.test.tsx). A contrast finding is let through only for exactly these
+// text / background pairs; any other colour pair, or any other rule, fails the journey.
+const brandPairs = new Set(
+  [
+    [Brand.muted, Brand.white],
+    [Brand.muted, Brand.background],
+    [Brand.white, Brand.gold],
+    [Brand.error, Brand.white],
+    [Brand.error, Brand.background],
+  ].map(([text, background]) => `${text} on ${background}`.toLowerCase()),
+);
+
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+const isBrandPair = (data: ContrastData) => !!data && brandPairs.has(`${data.fgColor} on ${data.bgColor}`);
+
+async function audit(page: Page, label: string): Promise<Finding[]> {
+  // Pages below the one on top stay in the document, hidden from assistive technology; axe skips them.
+  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) =>
+      violation.id === 'color-contrast'
+        ? { ...violation, nodes: violation.nodes.filter((node) => !isBrandPair(node.any[0]?.data as ContrastData)) }
+        : violation,
+    )
+    .filter((violation) => violation.nodes.length > 0)
+    .map((violation) => ({
+      page: label,
+      rule: violation.id,
+      impact: String(violation.impact),
+      help: violation.help,
+      // What the element is, and for contrast the colours axe measured, so a failure says where to look.
+      nodes: violation.nodes.slice(0, 5).map((node) => {
+        const data = node.any[0]?.data as ContrastData;
+        const colours = data?.contrastRatio ? ` ${data.fgColor} on ${data.bgColor} = ${data.contrastRatio}` : '';
+        return `${node.html.slice(0, 160)}${colours}`;
+      }),
+    }));
+}
+
+type Ready = string | RegExp | ((app: KavestoApp) => Locator);
+const productTile = (app: KavestoApp) => app.page.getByRole('button', { name: /, R \d/ }).filter({ visible: true });
+
+/** Opens each location, waits for what shows it has loaded, and audits it. */
+async function auditAll(app: KavestoApp, pages: [string, Ready][]): Promise<Finding[]> {
+  const findings: Finding[] = [];
+  for (const [location, ready] of pages) {
+    await app.open(location);
+    await expect((typeof ready === 'function' ? ready(app) : app.text(ready)).first()).toBeVisible();
+    await app.snap(location.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'home');
+    findings.push(...(await audit(app.page, location)));
+  }
+  return findings;
+}
+
+async function signedInCustomerWithOrder(shopApi: ShopApi): Promise<{ email: string; password: string; order: string }> {
+  const account = newAccount('a11y');
+  const token = await shopApi.register(account);
+  const [product] = await shopApi.featuredProducts(1);
+  const order = await shopApi.placeOrder(token, account, product.id);
+  return { email: account.email, password: account.password, order };
+}
+
+test('every page signed out has no serious or critical axe finding', async ({ app, shopApi }) => {
+  const [product] = await shopApi.featuredProducts(1);
+  const findings = await auditAll(app, [
+    ['/', 'Top deals'],
+    ['/shop', productTile],
+    ['/shop?category=deals', productTile],
+    ['/cart', 'Your cart is empty'],
+    ['/orders', 'Sign in to view orders'],
+    ['/account', 'Sign in to your Kavesto account'],
+    [`/product/${product.id}`, product.name],
+    ['/search', (page) => page.field('Search Kavesto')],
+    ['/login', 'Forgot password'],
+    ['/register', 'Create account'],
+    ['/forgot', 'Send reset link'],
+    ['/wishlist', 'Sign in'],
+    ['/notifications', 'Sign in'],
+    ['/track', 'Track order'],
+    ['/gallery', /.+/],
+    ['/page/help', /.+/],
+    ['/no/such/page', 'Page Not Found'],
+  ]);
+
+  // Open states: the sort menu, the lightbox, a search with results, an album sheet.
+  await app.open('/shop');
+  await app.button('Sort').click();
+  await expect(app.page.getByRole('menuitem').first()).toBeVisible();
+  findings.push(...(await audit(app.page, '/shop (sort menu)')));
+  await app.page.keyboard.press('Escape');
+
+  await app.open(`/product/${product.id}`);
+  await app.button('Open image').click();
+  await expect(app.button('Close')).toBeVisible();
+  await app.page.waitForTimeout(500);
+  findings.push(...(await audit(app.page, '/product (lightbox)')));
+
+  await app.open('/search');
+  await app.field('Search Kavesto').fill('hoodie');
+  await app.field('Search Kavesto').press('Enter');
+  await expect(productTile(app).first()).toBeVisible();
+  findings.push(...(await audit(app.page, '/search (results)')));
+
+  await app.open('/gallery');
+  const album = app.page.getByRole('button').filter({ visible: true }).nth(1);
+  await album.click();
+  await expect(app.button('Close album')).toBeVisible();
+  await app.page.waitForTimeout(500);
+  findings.push(...(await audit(app.page, '/gallery (album)')));
+
+  expect(findings).toEqual([]);
+});
+
+test('every page signed in has no serious or critical axe finding', async ({ app, shopApi }) => {
+  const customer = await signedInCustomerWithOrder(shopApi);
+  const [product] = await shopApi.featuredProducts(1);
+  await app.signIn(customer.email, customer.password);
+  await app.addToCart(product.id);
+
+  const findings = await auditAll(app, [
+    ['/account', 'Sign out'],
+    ['/cart', /^Checkout · R /],
+    ['/checkout', /^Order total R /],
+    ['/orders', customer.order],
+    [`/orders/${customer.order}`, /^Total R /],
+    [`/returns/${customer.order}`, 'Reason'],
+    ['/reservations', /.+/],
+    ['/wishlist', 'Wishlist'],
+    ['/profile', 'Save'],
+    ['/notifications', 'Mark all read'],
+  ]);
+  expect(findings).toEqual([]);
+});
