@@ -12,7 +12,7 @@ import { AppBarBack, AppBarHeader } from '../theme/controls';
 
 /** One content page of the shop's website (the help page, for one), shown as plain text. */
 export default function CmsPageScreen({ slug }: { slug: string }) {
-  const { api } = useAppState();
+  const api = useAppState((state) => state.api);
   const nav = useAppNavigation();
   const [title, setTitle] = useState('Page');
   const [body, setBody] = useState('');

@@ -10,7 +10,7 @@ import { Rail } from '../components/ProductRail';
 import { RemoteImage } from '../components/RemoteImage';
 import type { CategoryShortcut, HomeData, Product } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
-import { useAppState } from '../state/AppStateProvider';
+import { useAppState, useAppStateHandle } from '../state/AppStateProvider';
 import { Brand, withAlpha } from '../theme/brand';
 import { AppBarAction, AppBarHeader, FilledButton } from '../theme/controls';
 import { font } from '../theme/fonts';
@@ -44,20 +44,21 @@ function sections(home: HomeData): Section[] {
 
 /** The storefront tab: hero, category shortcuts and product rails from the home payload. */
 export default function HomeScreen() {
-  const state = useAppState();
-  if (!state.home && state.bootError !== undefined) return <ErrorView message={state.bootError} />;
-  if (!state.home) {
+  const home = useAppState((state) => state.home);
+  const bootError = useAppState((state) => state.bootError);
+  if (!home && bootError !== undefined) return <ErrorView message={bootError} />;
+  if (!home) {
     return (
       <View style={styles.loading}>
         <FaviconLoader caption="Loading Kavesto…" />
       </View>
     );
   }
-  return <Storefront home={state.home} />;
+  return <Storefront home={home} />;
 }
 
 function ErrorView({ message }: { message: string }) {
-  const state = useAppState();
+  const state = useAppStateHandle();
   return (
     <View style={styles.error}>
       <Icon name="wifi-off" size={42} color={Brand.muted} />
@@ -68,7 +69,7 @@ function ErrorView({ message }: { message: string }) {
 }
 
 function Storefront({ home }: { home: HomeData }) {
-  const state = useAppState();
+  const state = useAppStateHandle();
   const nav = useAppNavigation();
   const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(true);

@@ -14,7 +14,7 @@ import { font } from '../theme/fonts';
 
 /** Free-text product search; it runs only when the keyboard's search key is pressed. */
 export default function SearchScreen() {
-  const { api } = useAppState();
+  const api = useAppState((state) => state.api);
   const nav = useAppNavigation();
   const [query, setQuery] = useState('');
   const [products, setProducts] = useState<Product[]>([]);

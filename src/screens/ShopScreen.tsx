@@ -25,7 +25,7 @@ export function shopTitle(category: string | undefined): string {
 
 /** The shop tab: up to 24 products of one category (or the deals, or everything) in a chosen order. */
 export default function ShopScreen({ category }: { category?: string }) {
-  const { api } = useAppState();
+  const api = useAppState((state) => state.api);
   const nav = useAppNavigation();
   const [products, setProducts] = useState<Product[]>([]);
   const [loading, setLoading] = useState(true);

@@ -24,6 +24,13 @@ export function AppStateProvider({ children, state }: { children?: ReactNode; st
   return <AppStateContext.Provider value={current}>{children}</AppStateContext.Provider>;
 }
 
+/** The app's AppState without listening to it: for components that only call its actions. */
+export function useAppStateHandle(): AppState {
+  const state = useContext(AppStateContext);
+  if (!state) throw new Error('useAppState must be used inside <AppStateProvider>.');
+  return state;
+}
+
 /**
  * The app's AppState. Without a selector the calling component re-renders on every notification.
  * With one, it re-renders only when the selected value changes (compared with Object.is), so a
