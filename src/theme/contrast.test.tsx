@@ -1,5 +1,5 @@
 import { Brand } from './brand';
-import { contrastRatio, nearestPassingShade } from './contrast';
+import { contrastRatio, nearestPassingShade, over } from './contrast';
 
 const AA = 4.5;
 const round = (ratio: number) => Math.round(ratio * 100) / 100;
@@ -13,6 +13,12 @@ describe('text contrast of the brand colours', () => {
     ['maroon prices on the page', Brand.maroon, Brand.background, 13.0],
     ['white on maroon (filled buttons, selected chips, avatar)', Brand.white, Brand.maroon, 13.95],
     ['ink on gold', Brand.ink, Brand.gold, 5.03],
+    // The hero's subtitle is white at 70 % over the maroon fill, or over a picture under the
+    // maroon shade, which is 82 % strong where the text sits; the worst picture is plain white.
+    ['hero subtitle on the maroon fill', over(Brand.white, 0.7, Brand.maroon), Brand.maroon, 7.45],
+    ['hero subtitle on a white picture under the shade', over(Brand.white, 0.7, over(Brand.maroon, 0.82, Brand.white)), over(Brand.maroon, 0.82, Brand.white), 5.0],
+    // The picture counter: white on 55 % black, over a white picture at worst.
+    ['picture counter on a white picture', Brand.white, over('#000000', 0.55, Brand.white), 4.74],
   ])('%s passes: %s on %s', (_, text, background, ratio) => {
     expect(round(contrastRatio(text, background))).toBe(ratio);
     expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(AA);

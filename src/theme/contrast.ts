@@ -60,3 +60,10 @@ export function nearestPassingShade(colour: string, against: readonly string[], 
   }
   return darker ? '#000000' : '#FFFFFF';
 }
+
+/** `colour` at opacity `alpha` laid over an opaque `background`, as the opaque colour seen. */
+export function over(colour: string, alpha: number, background: string): string {
+  const top = channels(colour);
+  const bottom = channels(background);
+  return `#${top.map((c, i) => Math.round(alpha * c + (1 - alpha) * bottom[i]).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+}
