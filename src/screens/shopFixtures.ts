@@ -1,13 +1,7 @@
-import { configure } from '@testing-library/react-native';
-
 import type { JsonObject } from '../models';
 import type { AppState } from '../state/appState';
 import { startScriptedServer, type ScriptedRoutes, type ScriptedServer } from '../testing/scriptedServer';
 import { createTestAppState } from '../testing/testAppState';
-
-// Screens here wait on a real HTTP server; on a busy machine the first reply of a test file can
-// take longer than the library's one second.
-configure({ asyncUtilTimeout: 5000 });
 
 /** A shop configuration with every campus payment method, for the screens of the order road. */
 export const shopConfig: JsonObject = {
