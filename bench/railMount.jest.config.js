@@ -6,7 +6,7 @@ module.exports = {
   // Relative to this file: the project root.
   rootDir: '..',
   displayName: 'bench',
-  testMatch: ['<rootDir>/bench/railMount.bench.tsx'],
+  testMatch: ['<rootDir>/bench/*.bench.tsx'],
   testTimeout: 120000,
   // The production store module is imported (never used) on the way to the provider.
   moduleNameMapper: {

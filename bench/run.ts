@@ -38,8 +38,13 @@ function argument(name: string): string | undefined {
   return at >= 0 ? process.argv[at + 1] : undefined;
 }
 
-/** The rail mount benchmark runs under jest (React Native preset); its lines are read back. */
-function railMount(): Promise<{ small: number; large: number; ratio: number; cards: string }> {
+interface JestFigures {
+  rail: { small: number; large: number; ratio: number; cards: string };
+  notify: { commits: number; reactMs: number };
+}
+
+/** The rail mount and notification benchmarks run under jest (React Native preset); their lines are read back. */
+function jestBenches(): Promise<JestFigures> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['jest', '-c', 'bench/railMount.jest.config.js', '--silent=false'], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -49,8 +54,13 @@ function railMount(): Promise<{ small: number; large: number; ratio: number; car
     child.on('close', (code) => {
       const small = /10 products:\s+([\d.]+) ms, (\d+) cards/.exec(output);
       const large = /1000 products:\s+([\d.]+) ms, (\d+) cards/.exec(output);
-      if (code !== 0 || !small || !large) return reject(new Error(`rail mount benchmark failed:\n${output.slice(-4000)}`));
-      resolve({ small: Number(small[1]), large: Number(large[1]), ratio: Number(large[1]) / Number(small[1]), cards: `${small[2]} / ${large[2]}` });
+      const commits = /commits: ([\d.]+)/.exec(output);
+      const reactMs = /react ms: ([\d.]+)/.exec(output);
+      if (code !== 0 || !small || !large || !commits || !reactMs) return reject(new Error(`jest benchmarks failed:\n${output.slice(-4000)}`));
+      resolve({
+        rail: { small: Number(small[1]), large: Number(large[1]), ratio: Number(large[1]) / Number(small[1]), cards: `${small[2]} / ${large[2]}` },
+        notify: { commits: Number(commits[1]), reactMs: Number(reactMs[1]) },
+      });
     });
   });
 }
@@ -131,10 +141,13 @@ async function main() {
     }
     const [r10, r1000] = [median(rail10), median(rail1000)];
     rows.push(['browser: boot with rail of 10 / 1000', `${ms(r10)} / ${ms(r1000)}`, `ratio ${(r1000 / r10).toFixed(2)}×`]);
-    log('rail mount under jest');
-    const rail = await railMount();
+    log('rail mount and notifications under jest');
+    const jest = await jestBenches();
+    const rail = jest.rail;
     rows.push(['jest: rail mount 10 / 1000 products', `${rail.small.toFixed(1)} / ${rail.large.toFixed(1)} ms`, `ratio ${rail.ratio.toFixed(2)}×, cards ${rail.cards}`]);
     figures.rail = { browser10Ms: r10, browser1000Ms: r1000, browserRatio: r1000 / r10, jest: rail };
+    rows.push(['jest: home page per cart change', `${jest.notify.commits.toFixed(2)} commits`, `${jest.notify.reactMs.toFixed(2)} ms of React`]);
+    figures.notify = jest.notify;
 
     log('loading animation, 3 s');
     geometry(20_000);
