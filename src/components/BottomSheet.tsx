@@ -198,7 +198,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   handleArea: { height: HANDLE_AREA, alignItems: 'center', justifyContent: 'center' },
-  handleTarget: { paddingVertical: 8, paddingHorizontal: 16 },
+  // 28 high on the web (at least 24), 52 with the slop on a phone (at least 48).
+  handleTarget: { paddingVertical: 12, paddingHorizontal: 16 },
   handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: 'rgba(34,40,52,0.4)' },
 });
 
