@@ -44,12 +44,29 @@ function useWindowTitle(title: string) {
   }, [title]);
 }
 
+/**
+ * On the web each page's code is fetched when it is first opened. Once the storefront shows, the
+ * pages of a purchase are fetched in the background, so the first tap on a product does not wait.
+ */
+function usePrefetchPurchasePages(booted: boolean) {
+  useEffect(() => {
+    if (!booted || Platform.OS !== 'web') return;
+    const timer = setTimeout(() => {
+      for (const page of [import('./product/[id]'), import('./(tabs)/cart'), import('./checkout'), import('./orders/[id]')]) {
+        page.catch(() => undefined);
+      }
+    }, 300);
+    return () => clearTimeout(timer);
+  }, [booted]);
+}
+
 function AppBody() {
   // Only the title and the end of start-up matter here; the navigator below is not redrawn on
   // every change of the cart or the account.
   const title = useAppState(windowTitle);
   const booted = useAppState(isBooted);
   useWindowTitle(title);
+  usePrefetchPurchasePages(booted);
   if (!booted) return <LoadingPage />;
   return (
     <MessengerProvider>
