@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import { useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, HelperText, SegmentedButtons, Text } from 'react-native-paper';
+import { Appbar, HelperText, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/apiException';
 import { cardRedirect, INVALID_CARD_PAGE } from '../components/cardRedirect';
@@ -12,7 +12,7 @@ import { optText, type JsonObject } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
-import { AppBarBack, AppBarHeader, FilledButton, TextField } from '../theme/controls';
+import { AppBarBack, AppBarHeader, FilledButton, SegmentedChoice, TextField } from '../theme/controls';
 import { font } from '../theme/fonts';
 import { ADDRESS_FIELDS, checkoutBody, CONTACT_FIELDS, emptyTexts, FIELD_LABELS, initialChoices, paymentExtras, validateCheckout, type CheckoutChoices, type CheckoutField, type CheckoutTexts, type FulfillmentType } from './checkoutBody';
 import { useShown } from './useShown';
@@ -137,10 +137,10 @@ export default function CheckoutScreen() {
           field(name, name === 'email' ? { keyboardType: 'email-address' } : name === 'phone' ? { keyboardType: 'phone-pad' } : {}),
         )}
 
-        <SegmentedButtons
+        <SegmentedChoice<FulfillmentType>
           value={choices.fulfillmentType}
-          onValueChange={(value) => choose({ fulfillmentType: value as FulfillmentType })}
-          buttons={[
+          onChange={(fulfillmentType) => choose({ fulfillmentType })}
+          options={[
             { value: 'collection', label: 'Campus collection' },
             { value: 'courier', label: 'Courier' },
           ]}

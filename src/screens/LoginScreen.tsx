@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, SegmentedButtons, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/apiException';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
-import { AppBarBack, AppBarHeader, FilledButton, TextButton, TextField } from '../theme/controls';
+import { AppBarBack, AppBarHeader, FilledButton, SegmentedChoice, TextButton, TextField } from '../theme/controls';
 import { font } from '../theme/fonts';
 import { useShown } from './useShown';
 
@@ -54,10 +54,10 @@ export default function LoginScreen() {
         </Text>
         <Text style={styles.subline}>Use the same Kavesto account as the website.</Text>
         {state.config?.ldapEnabled ? (
-          <SegmentedButtons
+          <SegmentedChoice<Method>
             value={method}
-            onValueChange={(value) => setMethod(value as Method)}
-            buttons={[
+            onChange={setMethod}
+            options={[
               { value: 'manual', label: 'Email' },
               { value: 'ldap', label: 'Tamsel LDAP' },
             ]}
