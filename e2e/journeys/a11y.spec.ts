@@ -151,3 +151,29 @@ test('every page signed in has no serious or critical axe finding', async ({ app
   ]);
   expect(findings).toEqual([]);
 });
+
+test('screen readers can tell which choice is made', async ({ app, page, shopApi }) => {
+  // The first deal of the demo shop comes in several sizes and colours.
+  const [product] = await shopApi.featuredProducts(1);
+  await app.open(`/product/${product.id}`);
+  const options = page.getByRole('radiogroup', { name: 'Options' }).getByRole('radio');
+  await expect(options.nth(1)).toBeVisible();
+  await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+  await expect(options.nth(0)).toHaveAttribute('aria-checked', 'true');
+  await options.nth(1).click();
+  await expect(options.nth(1)).toHaveAttribute('aria-checked', 'true');
+  await expect(options.nth(0)).toHaveAttribute('aria-checked', 'false');
+
+  const account = newAccount('a11y-choices');
+  await shopApi.register(account);
+  await app.signIn(account.email, account.password);
+  await app.addToCart(product.id);
+  await app.open('/checkout');
+  await expect(app.button('Campus collection')).toHaveAttribute('aria-pressed', 'true');
+  await app.button('Courier').click();
+  await expect(app.button('Courier')).toHaveAttribute('aria-pressed', 'true');
+  await expect(app.button('Campus collection')).toHaveAttribute('aria-pressed', 'false');
+  await page.getByRole('radio', { name: 'Student account' }).click();
+  await expect(page.getByRole('radio', { name: 'Student account' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+});
