@@ -12,11 +12,16 @@ export interface Messenger {
 interface MessengerControl extends Messenger {
   /** Lift messages above a bar at the foot of the screen (the tab bar), 0 for none. */
   setBottomOffset(offset: number): void;
+  /**
+   * Keep messages clear of a page's own action bar (height in points) while that page shows,
+   * so a message never covers the button the customer is about to press. Returns the release.
+   */
+  keepClearOf(height: number): () => void;
 }
 
 const MessengerContext = createContext<MessengerControl | null>(null);
 
-const silent: MessengerControl = { show() {}, setBottomOffset() {} };
+const silent: MessengerControl = { show() {}, setBottomOffset() {}, keepClearOf: () => () => {} };
 
 /**
  * Holds the one brief message of the app. It sits above the navigator, so a message shown
@@ -26,7 +31,9 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ id: number; text: string } | null>(null);
   const [visible, setVisible] = useState(false);
   const [bottomOffset, setBottomOffset] = useState(0);
+  const [clearances, setClearances] = useState<ReadonlyMap<number, number>>(new Map());
   const nextId = useRef(0);
+  const nextClearanceId = useRef(0);
 
   const show = useCallback((text: string) => {
     nextId.current += 1;
@@ -34,7 +41,19 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
     setVisible(true);
   }, []);
   const hide = useCallback(() => setVisible(false), []);
-  const control = useMemo(() => ({ show, setBottomOffset }), [show]);
+  const keepClearOf = useCallback((height: number) => {
+    nextClearanceId.current += 1;
+    const id = nextClearanceId.current;
+    setClearances((current) => new Map(current).set(id, height));
+    return () =>
+      setClearances((current) => {
+        const next = new Map(current);
+        next.delete(id);
+        return next;
+      });
+  }, []);
+  const control = useMemo(() => ({ show, setBottomOffset, keepClearOf }), [show, keepClearOf]);
+  const clearance = Math.max(0, ...clearances.values());
 
   return (
     <MessengerContext.Provider value={control}>
@@ -47,7 +66,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
             visible={visible}
             onDismiss={hide}
             duration={MESSAGE_DURATION_MS}
-            wrapperStyle={{ bottom: bottomOffset }}
+            wrapperStyle={{ bottom: bottomOffset + clearance }}
           >
             {message.text}
           </Snackbar>

@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Text } from 'react-native-paper';
 
+import { BottomActionBar } from '../components/BottomActionBar';
 import { Icon } from '../components/Icon';
 import { RemoteImage } from '../components/RemoteImage';
 import type { CartLine } from '../models';
@@ -53,11 +54,11 @@ export default function CartScreen() {
               />
             )}
           />
-          <View style={styles.foot}>
+          <BottomActionBar safeAreaBottom={false}>
             <FilledButton onPress={checkout} contentStyle={styles.checkoutContent}>
               {`Checkout · ${state.money(cart.subtotal)}`}
             </FilledButton>
-          </View>
+          </BottomActionBar>
         </>
       )}
     </View>
@@ -129,6 +130,5 @@ const styles = StyleSheet.create({
   stepper: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
   stepButton: { margin: 0 },
   quantity: { minWidth: 24, textAlign: 'center', color: Brand.ink },
-  foot: { paddingHorizontal: 16, paddingVertical: 12, backgroundColor: Brand.background },
   checkoutContent: { height: 48 },
 });

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton, List, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/apiException';
 import { errorText } from '../api/errorText';
+import { BottomActionBar } from '../components/BottomActionBar';
 import { HtmlBody } from '../components/HtmlBody';
 import { useMessenger } from '../components/Messenger';
 import { ProductCard } from '../components/ProductCard';
@@ -32,7 +32,6 @@ export default function ProductDetailScreen({ id }: { id: string }) {
   const state = useAppState();
   const nav = useAppNavigation();
   const messenger = useMessenger();
-  const insets = useSafeAreaInsets();
   const [product, setProduct] = useState<Product | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
   const [variant, setVariant] = useState<ProductVariant | undefined>(undefined);
@@ -217,11 +216,11 @@ export default function ProductDetailScreen({ id }: { id: string }) {
           )}
         </View>
       </ScrollView>
-      <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+      <BottomActionBar>
         <FilledButton onPress={() => void _add()} disabled={adding} contentStyle={styles.addContent}>
           {adding ? 'Adding…' : `Add to cart · ${state.money(price * quantity)}`}
         </FilledButton>
-      </View>
+      </BottomActionBar>
     </View>
   );
 }
@@ -252,12 +251,5 @@ const styles = StyleSheet.create({
   similar: { marginTop: 12, height: 250, marginHorizontal: -16, flexGrow: 0 },
   similarContent: { paddingHorizontal: 16 },
   cardGap: { width: 12 },
-  bottomBar: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    backgroundColor: Brand.white,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Brand.hairline,
-  },
   addContent: { paddingVertical: 6 },
 });
