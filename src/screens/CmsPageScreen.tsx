@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { errorText } from '../api/errorText';
 import { HtmlBody } from '../components/HtmlBody';
+import { LoadingView, MessageView } from '../components/ScreenState';
 import { object, optText, text } from '../models/json';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
@@ -49,13 +50,9 @@ export default function CmsPageScreen({ slug }: { slug: string }) {
         <Appbar.Content title={title} />
       </AppBarHeader>
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" />
-        </View>
+        <LoadingView />
       ) : error !== undefined ? (
-        <View style={styles.centre}>
-          <Text style={styles.message}>{error}</Text>
-        </View>
+        <MessageView text={error} />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <HtmlBody html={body} />
@@ -67,7 +64,5 @@ export default function CmsPageScreen({ slug }: { slug: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center', color: Brand.ink },
   content: { padding: 16 },
 });

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { errorText } from '../api/errorText';
 import { ProductGrid } from '../components/ProductGrid';
+import { LoadingView, MessageView } from '../components/ScreenState';
 import { Product } from '../models';
 import { list } from '../models/json';
 import { useAppNavigation } from '../navigation/useAppNavigation';
@@ -68,13 +68,9 @@ export default function SearchScreen() {
         />
       </AppBarHeader>
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" />
-        </View>
+        <LoadingView />
       ) : error !== undefined ? (
-        <View style={styles.centre}>
-          <Text style={styles.message}>{error}</Text>
-        </View>
+        <MessageView text={error} />
       ) : (
         <ProductGrid products={products} />
       )}
@@ -93,6 +89,4 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     ...font(400),
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center', color: Brand.ink },
 });

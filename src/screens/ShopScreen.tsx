@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Menu, Text } from 'react-native-paper';
+import { Appbar, Menu } from 'react-native-paper';
 
 import { errorText } from '../api/errorText';
 import { ProductGrid } from '../components/ProductGrid';
+import { LoadingView, MessageView } from '../components/ScreenState';
 import type { Product } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
@@ -106,13 +107,9 @@ export default function ShopScreen({ category }: { category?: string }) {
         )}
       </AppBarHeader>
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading" />
-        </View>
+        <LoadingView />
       ) : error !== undefined ? (
-        <View style={styles.centre}>
-          <Text style={styles.message}>{error}</Text>
-        </View>
+        <MessageView text={error} />
       ) : (
         <ProductGrid products={products} />
       )}
@@ -123,6 +120,4 @@ export default function ShopScreen({ category }: { category?: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.background },
   sortButton: { margin: 8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center', color: Brand.ink },
 });

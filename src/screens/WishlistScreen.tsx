@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { errorText } from '../api/errorText';
 import { ProductGrid } from '../components/ProductGrid';
+import { CentredView, LoadingView, MessageView } from '../components/ScreenState';
 import type { Product } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
@@ -47,22 +48,14 @@ export default function WishlistScreen() {
   let body;
   if (!state.api.isSignedIn) {
     body = (
-      <View style={styles.centre}>
+      <CentredView>
         <FilledButton onPress={() => nav.push('/login')}>Sign in</FilledButton>
-      </View>
+      </CentredView>
     );
   } else if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" />
-      </View>
-    );
+    body = <LoadingView />;
   } else if (error !== undefined) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.message}>{error}</Text>
-      </View>
-    );
+    body = <MessageView text={error} />;
   } else {
     body = <ProductGrid products={products} />;
   }
@@ -80,6 +73,4 @@ export default function WishlistScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center', color: Brand.ink },
 });
