@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, Appbar, List, Text } from 'react-native-paper';
+import { Appbar, List } from 'react-native-paper';
 
 import { errorText } from '../api/errorText';
 import { BottomSheet } from '../components/BottomSheet';
 import { Icon } from '../components/Icon';
 import { RemoteImage } from '../components/RemoteImage';
+import { LoadingView, MessageView } from '../components/ScreenState';
 import type { GalleryAlbum, Json, JsonObject } from '../models';
 import { isJsonObject, optText } from '../models/json';
 import { useAppNavigation } from '../navigation/useAppNavigation';
@@ -163,18 +164,9 @@ export default function GalleryScreen() {
       />
     );
   } else if (error !== undefined) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.failure}>{error}</Text>
-        <OutlinedButton onPress={retry}>Retry</OutlinedButton>
-      </View>
-    );
+    body = <MessageView text={error} action={<OutlinedButton onPress={retry}>Retry</OutlinedButton>} />;
   } else {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" />
-      </View>
-    );
+    body = <LoadingView />;
   }
 
   return (
@@ -211,6 +203,4 @@ const styles = StyleSheet.create({
   gridRow: { gap: GRID_GAP },
   gridGap: { height: GRID_GAP },
   tile: { overflow: 'hidden', backgroundColor: Brand.pictureFill },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failure: { textAlign: 'center', color: Brand.ink },
 });

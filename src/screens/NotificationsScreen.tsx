@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, List, Text } from 'react-native-paper';
+import { Appbar, Divider, List } from 'react-native-paper';
 
 import { errorText } from '../api/errorText';
+import { LoadingView, MessageView } from '../components/ScreenState';
 import type { JsonObject } from '../models';
 import { optText } from '../models/json';
 import { useAppNavigation } from '../navigation/useAppNavigation';
@@ -85,25 +86,21 @@ export default function NotificationsScreen() {
   } else if (error !== undefined) {
     const signedOut = !state.api.isSignedIn;
     body = (
-      <View style={styles.centre}>
-        <Text style={styles.failure}>{error}</Text>
-        {signedOut ? (
-          <FilledButton onPress={() => nav.push('/login')}>
-            Sign in
-          </FilledButton>
-        ) : (
-          <OutlinedButton onPress={retry} style={styles.retry}>
-            Retry
-          </OutlinedButton>
-        )}
-      </View>
+      <MessageView
+        text={error}
+        action={
+          signedOut ? (
+            <FilledButton onPress={() => nav.push('/login')}>Sign in</FilledButton>
+          ) : (
+            <OutlinedButton onPress={retry} style={styles.retry}>
+              Retry
+            </OutlinedButton>
+          )
+        }
+      />
     );
   } else {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" />
-      </View>
-    );
+    body = <LoadingView />;
   }
 
   return (
@@ -122,8 +119,6 @@ export default function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  failure: { textAlign: 'center', color: Brand.ink },
   retry: { alignSelf: 'stretch' },
   row: { backgroundColor: Brand.white, paddingHorizontal: 8 },
   title: { ...font(700), color: Brand.ink },
