@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, List, Text } from 'react-native-paper';
+import { Appbar, List, Text } from 'react-native-paper';
 
+import { CentredView, LoadingView } from '../components/ScreenState';
 import type { ShopOrder } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
@@ -58,11 +59,11 @@ export default function OrdersScreen() {
         <AppBarHeader>
           <Appbar.Content title="Orders" />
         </AppBarHeader>
-        <View style={styles.centre}>
+        <CentredView>
           <FilledButton onPress={() => nav.push('/login')}>
             Sign in to view orders
           </FilledButton>
-        </View>
+        </CentredView>
       </View>
     );
   }
@@ -74,9 +75,7 @@ export default function OrdersScreen() {
         <AppBarAction icon="magnify" accessibilityLabel="Track an order" onPress={() => nav.push('/track')} />
       </AppBarHeader>
       {loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading orders" />
-        </View>
+        <LoadingView label="Loading orders" />
       ) : (
         <FlatList
           data={orders}
@@ -108,7 +107,6 @@ function Gap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 16 },
   emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { color: Brand.ink, textAlign: 'center' },

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, IconButton, List, Text } from 'react-native-paper';
+import { Appbar, IconButton, List, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/apiException';
 import { errorText } from '../api/errorText';
@@ -9,6 +9,7 @@ import { HtmlBody } from '../components/HtmlBody';
 import { useMessenger } from '../components/Messenger';
 import { ProductCard } from '../components/ProductCard';
 import { ProductImageGallery } from '../components/ProductImageGallery';
+import { LoadingView, MessageView } from '../components/ScreenState';
 import type { Product, ProductReview, ProductVariant } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
@@ -94,8 +95,8 @@ export default function ProductDetailScreen({ id }: { id: string }) {
 
   if (!product && error === undefined) {
     return (
-      <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Loading" />
+      <View style={styles.screen}>
+        <LoadingView />
       </View>
     );
   }
@@ -106,9 +107,7 @@ export default function ProductDetailScreen({ id }: { id: string }) {
         <AppBarHeader>
           <AppBarBack onPress={() => nav.back()} />
         </AppBarHeader>
-        <View style={styles.centred}>
-          <Text style={styles.errorText}>{error}</Text>
-        </View>
+        <MessageView text={error ?? ''} />
       </View>
     );
   }
@@ -231,8 +230,6 @@ function CardGap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Brand.background },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Brand.background },
-  errorText: { textAlign: 'center', color: Brand.ink },
   body: { paddingBottom: 24 },
   column: { padding: 16, alignItems: 'stretch' },
   name: { fontSize: 22, color: Brand.ink, ...font(800) },

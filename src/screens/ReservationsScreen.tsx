@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, List, Text } from 'react-native-paper';
+import { Appbar, List, Text } from 'react-native-paper';
 
 import { errorText } from '../api/errorText';
+import { LoadingView, MessageView } from '../components/ScreenState';
 import { real, text, type JsonObject } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
@@ -39,11 +40,6 @@ export default function ReservationsScreen() {
     void _load();
   }, [state, shown]);
 
-  const body = () => {
-    if (loading) return <ActivityIndicator accessibilityLabel="Loading reservations" />;
-    if (error !== undefined) return <Text style={styles.centredText}>{error}</Text>;
-    return <Text style={styles.centredText}>No reservations</Text>;
-  };
 
   return (
     <View style={styles.page}>
@@ -51,8 +47,10 @@ export default function ReservationsScreen() {
         <AppBarBack onPress={() => nav.back()} />
         <Appbar.Content title="Reservations" />
       </AppBarHeader>
-      {loading || error !== undefined || reservations.length === 0 ? (
-        <View style={styles.centre}>{body()}</View>
+      {loading ? (
+        <LoadingView label="Loading reservations" />
+      ) : error !== undefined || reservations.length === 0 ? (
+        <MessageView text={error ?? 'No reservations'} />
       ) : (
         <FlatList
           data={reservations}
@@ -82,8 +80,6 @@ function Gap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centredText: { textAlign: 'center', color: Brand.ink },
   list: { padding: 16 },
   gap: { height: 10 },
   number: { ...font(800), color: Brand.ink },
