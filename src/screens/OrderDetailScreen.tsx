@@ -1,35 +1,20 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Divider, List, Text } from 'react-native-paper';
+import { Appbar, Divider, List, Text } from 'react-native-paper';
 
-import { errorText } from '../api/errorText';
-import { real, text, type ShopOrder } from '../models';
+import { LoadingView, MessageView } from '../components/ScreenState';
+import { real, text } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
 import { AppBarBack, AppBarHeader, OutlinedButton } from '../theme/controls';
 import { font } from '../theme/fonts';
 import { statusText } from './statusText';
-import { useShown } from './useShown';
+import { useOrder } from './useOrder';
 
 export default function OrderDetailScreen({ id }: { id: string }) {
   const state = useAppState();
   const nav = useAppNavigation();
-  const shown = useShown();
-  const [order, setOrder] = useState<ShopOrder | undefined>(undefined);
-  const [error, setError] = useState<string | undefined>(undefined);
-
-  useEffect(() => {
-    const _load = async () => {
-      try {
-        const loaded = await state.api.order(id);
-        if (shown.current) setOrder(loaded);
-      } catch (failure) {
-        if (shown.current) setError(errorText(failure));
-      }
-    };
-    void _load();
-  }, [state, id, shown]);
+  const { order, error } = useOrder(id);
 
   return (
     <View style={styles.page}>
@@ -78,14 +63,10 @@ export default function OrderDetailScreen({ id }: { id: string }) {
             Request a return
           </OutlinedButton>
         </ScrollView>
+      ) : error !== undefined ? (
+        <MessageView text={error} />
       ) : (
-        <View style={styles.centre}>
-          {error !== undefined ? (
-            <Text style={styles.centredText}>{error}</Text>
-          ) : (
-            <ActivityIndicator accessibilityLabel="Loading order" />
-          )}
-        </View>
+        <LoadingView label="Loading order" />
       )}
     </View>
   );
@@ -93,8 +74,6 @@ export default function OrderDetailScreen({ id }: { id: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centredText: { textAlign: 'center', color: Brand.ink },
   content: { padding: 16, gap: 8, paddingBottom: 32 },
   status: { ...font(800), fontSize: 18, color: Brand.maroon },
   muted: { color: Brand.muted },

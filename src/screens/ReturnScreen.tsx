@@ -1,17 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/apiException';
-import { errorText } from '../api/errorText';
 import { ChoiceRow } from '../components/ChoiceRow';
 import { useMessenger } from '../components/Messenger';
-import { int, optInt, text, type JsonObject, type ShopOrder } from '../models';
+import { LoadingView, MessageView } from '../components/ScreenState';
+import { int, optInt, text, type JsonObject } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
 import { AppBarBack, AppBarHeader, FilledButton, TextField } from '../theme/controls';
 import { font } from '../theme/fonts';
+import { useOrder } from './useOrder';
 import { useShown } from './useShown';
 
 /** Ticked lines as [order item id, quantity], in the order they were ticked. */
@@ -29,26 +30,13 @@ export default function ReturnScreen({ order }: { order: string }) {
   const nav = useAppNavigation();
   const messenger = useMessenger();
   const shown = useShown();
-  const [loadedOrder, setLoadedOrder] = useState<ShopOrder | undefined>(undefined);
-  const [loadError, setLoadError] = useState<string | undefined>(undefined);
+  const { order: loadedOrder, error: loadError } = useOrder(order);
   const [reason, setReason] = useState('');
   const [details, setDetails] = useState('');
   const [selected, setSelected] = useState<Selection>([]);
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
   const submittingNow = useRef(false);
-
-  useEffect(() => {
-    const _load = async () => {
-      try {
-        const loaded = await state.api.order(order);
-        if (shown.current) setLoadedOrder(loaded);
-      } catch (failure) {
-        if (shown.current) setLoadError(errorText(failure));
-      }
-    };
-    void _load();
-  }, [state, order, shown]);
 
   const submit = async () => {
     if (submittingNow.current) return;
@@ -120,14 +108,10 @@ export default function ReturnScreen({ order }: { order: string }) {
             {submitting ? 'Submitting…' : 'Submit request'}
           </FilledButton>
         </ScrollView>
+      ) : loadError !== undefined ? (
+        <MessageView text={loadError} />
       ) : (
-        <View style={styles.centre}>
-          {loadError !== undefined ? (
-            <Text style={styles.centredText}>{loadError}</Text>
-          ) : (
-            <ActivityIndicator accessibilityLabel="Loading order" />
-          )}
-        </View>
+        <LoadingView label="Loading order" />
       )}
     </View>
   );
@@ -135,8 +119,6 @@ export default function ReturnScreen({ order }: { order: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centredText: { textAlign: 'center', color: Brand.ink },
   form: { padding: 16, gap: 12, paddingBottom: 32 },
   number: { ...font(800), fontSize: 16, color: Brand.ink },
   tickTitle: { ...font(600), color: Brand.ink },
