@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
 import { AppBarBack, AppBarHeader, FilledButton, TextField } from '../theme/controls';
+import { useShown } from './useShown';
 
 export default function ForgotPasswordScreen() {
   const state = useAppState();
@@ -14,13 +15,7 @@ export default function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | undefined>(undefined);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const send = async () => {
     // The answer to an earlier request stays up until this one's arrives.

@@ -14,6 +14,7 @@ import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
 import { AppBarBack, AppBarHeader, OutlinedButton, ShopCard } from '../theme/controls';
 import { font } from '../theme/fonts';
+import { useShown } from './useShown';
 
 const GRID_MARGIN = 12;
 const GRID_GAP = 8;
@@ -106,13 +107,7 @@ export default function GalleryScreen() {
   const [error, setError] = useState<string | undefined>(undefined);
   const [sheets, setSheets] = useState<OpenAlbum[]>([]);
   const nextKey = useRef(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const _load = useCallback(
     () =>
@@ -124,7 +119,7 @@ export default function GalleryScreen() {
           if (shown.current) setError(errorText(failure));
         },
       ),
-    [state],
+    [state, shown],
   );
 
   useEffect(() => {

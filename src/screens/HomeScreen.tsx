@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Appbar, Text, TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -14,6 +14,7 @@ import { useAppState, useAppStateHandle } from '../state/AppStateProvider';
 import { Brand, withAlpha } from '../theme/brand';
 import { AppBarAction, AppBarHeader, FilledButton } from '../theme/controls';
 import { font } from '../theme/fonts';
+import { useShown } from './useShown';
 
 const DEFAULT_SUBTITLE = 'Official campus merchandise — wear the pride.';
 
@@ -72,13 +73,7 @@ function Storefront({ home }: { home: HomeData }) {
   const state = useAppStateHandle();
   const nav = useAppNavigation();
   const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const refresh = async () => {
     setRefreshing(true);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
 import { AppBarBack, AppBarHeader, FilledButton, OutlinedButton, TextButton } from '../theme/controls';
 import { font } from '../theme/fonts';
+import { useShown } from './useShown';
 
 function NotificationRow({ entry }: { entry: JsonObject }) {
   const time = optText(entry, 'time') ?? optText(entry, 'created_at') ?? '';
@@ -31,13 +32,7 @@ export default function NotificationsScreen() {
   const nav = useAppNavigation();
   const [entries, setEntries] = useState<JsonObject[] | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   // A failed reload keeps what is on screen; only a failure with nothing to show is shown.
   const _load = useCallback(
@@ -52,7 +47,7 @@ export default function NotificationsScreen() {
           if (shown.current) setError(errorText(failure));
         },
       ),
-    [state],
+    [state, shown],
   );
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, List, Text } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
 import { AppBarAction, AppBarBack, AppBarHeader, FilledButton, ShopChip } from '../theme/controls';
 import { font } from '../theme/fonts';
+import { useShown } from './useShown';
 
 const REVIEWS_SHOWN = 5;
 
@@ -38,13 +39,7 @@ export default function ProductDetailScreen({ id }: { id: string }) {
   const [variant, setVariant] = useState<ProductVariant | undefined>(undefined);
   const [quantity, setQuantity] = useState(1);
   const [adding, setAdding] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const _load = useCallback(
     () =>
@@ -58,7 +53,7 @@ export default function ProductDetailScreen({ id }: { id: string }) {
           if (shown.current) setError(errorText(failure));
         },
       ),
-    [state, id],
+    [state, id, shown],
   );
 
   useEffect(() => {

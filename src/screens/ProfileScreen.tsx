@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
 import { AppBarBack, AppBarHeader, FilledButton, TextField } from '../theme/controls';
 import { font } from '../theme/fonts';
+import { useShown } from './useShown';
 
 export default function ProfileScreen() {
   const state = useAppState();
@@ -20,13 +21,7 @@ export default function ProfileScreen() {
   const [phone, setPhone] = useState(() => state.customer?.phone ?? '');
   const [campus, setCampus] = useState(() => state.customer?.campusIdNumber ?? '');
   const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const save = async () => {
     setSaving(true);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { errorText } from '../api/errorText';
@@ -11,6 +11,7 @@ import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
 import { AppBarBack, AppBarHeader } from '../theme/controls';
 import { font } from '../theme/fonts';
+import { useShown } from './useShown';
 
 /** Free-text product search; it runs only when the keyboard's search key is pressed. */
 export default function SearchScreen() {
@@ -20,13 +21,7 @@ export default function SearchScreen() {
   const [products, setProducts] = useState<Product[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const run = async (text: string) => {
     const trimmed = text.trim();
