@@ -7,6 +7,7 @@ import { ApiException } from '../api/apiException';
 import { cardRedirect, INVALID_CARD_PAGE } from '../components/cardRedirect';
 import { ChoiceRow } from '../components/ChoiceRow';
 import { DropdownField } from '../components/DropdownField';
+import { FormError } from '../components/FormError';
 import { useMessenger } from '../components/Messenger';
 import { optText, type JsonObject } from '../models';
 import { useAppNavigation } from '../navigation/useAppNavigation';
@@ -126,11 +127,7 @@ export default function CheckoutScreen() {
         <Appbar.Content title="Checkout" />
       </AppBarHeader>
       <ScrollView ref={scroller} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {error ? (
-          <Text style={styles.error} accessibilityLiveRegion="polite">
-            {error}
-          </Text>
-        ) : null}
+        <FormError text={error} />
         <Text style={styles.total}>{`Order total ${state.money(state.cart.subtotal)}`}</Text>
 
         {CONTACT_FIELDS.map((name) =>
@@ -251,7 +248,6 @@ async function openExternal(url: string): Promise<void> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.background },
   form: { padding: 16, gap: 12, paddingBottom: 32 },
-  error: { color: Brand.error },
   total: { ...font(800), fontSize: 16, color: Brand.ink },
   heading: { ...font(800), color: Brand.ink, marginTop: 4 },
   notes: { minHeight: 72 },

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/apiException';
+import { FormError } from '../components/FormError';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
@@ -84,11 +85,7 @@ export default function LoginScreen() {
           autoComplete="current-password"
           onSubmitEditing={() => void _submit()}
         />
-        {error ? (
-          <Text style={styles.error} accessibilityLiveRegion="polite">
-            {error}
-          </Text>
-        ) : null}
+        <FormError text={error} />
         <FilledButton onPress={() => void _submit()} disabled={busy} style={styles.primary}>
           {busy ? 'Signing in…' : 'Sign in'}
         </FilledButton>
@@ -108,6 +105,5 @@ const styles = StyleSheet.create({
   form: { padding: 20, gap: 12 },
   heading: { ...font(800), fontSize: 24, color: Brand.ink },
   subline: { color: Brand.muted, marginBottom: 8 },
-  error: { color: Brand.error },
   primary: { marginTop: 8 },
 });

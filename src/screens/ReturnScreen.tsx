@@ -4,6 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { ApiException } from '../api/apiException';
 import { ChoiceRow } from '../components/ChoiceRow';
+import { FormError } from '../components/FormError';
 import { useMessenger } from '../components/Messenger';
 import { LoadingView, MessageView } from '../components/ScreenState';
 import { int, optInt, text, type JsonObject } from '../models';
@@ -99,11 +100,7 @@ export default function ReturnScreen({ order }: { order: string }) {
             numberOfLines={3}
             style={styles.details}
           />
-          {error ? (
-            <Text style={styles.error} accessibilityLiveRegion="polite">
-              {error}
-            </Text>
-          ) : null}
+          <FormError text={error} />
           <FilledButton onPress={() => void submit()} disabled={submitting} contentStyle={styles.buttonContent}>
             {submitting ? 'Submitting…' : 'Submit request'}
           </FilledButton>
@@ -123,6 +120,5 @@ const styles = StyleSheet.create({
   number: { ...font(800), fontSize: 16, color: Brand.ink },
   tickTitle: { ...font(600), color: Brand.ink },
   details: { minHeight: 96 },
-  error: { color: Brand.error },
   buttonContent: { height: 48 },
 });

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { ApiException } from '../api/apiException';
+import { FormError } from '../components/FormError';
 import { useAppNavigation } from '../navigation/useAppNavigation';
 import { useAppState } from '../state/AppStateProvider';
 import { Brand } from '../theme/brand';
@@ -61,11 +62,7 @@ export default function TrackOrderScreen() {
           autoCorrect={false}
           onSubmitEditing={() => void track()}
         />
-        {error ? (
-          <Text style={styles.error} accessibilityLiveRegion="polite">
-            {error}
-          </Text>
-        ) : null}
+        <FormError text={error} />
         <FilledButton onPress={() => void track()} disabled={lookingUp} contentStyle={styles.buttonContent}>
           {lookingUp ? 'Looking up…' : 'Track'}
         </FilledButton>
@@ -77,6 +74,5 @@ export default function TrackOrderScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.background },
   form: { padding: 16, gap: 12 },
-  error: { color: Brand.error },
   buttonContent: { height: 48 },
 });
