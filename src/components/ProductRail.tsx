@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Product } from '../models';
 import { Brand } from '../theme/brand';
+import { TextButton } from '../theme/controls';
 import { font } from '../theme/fonts';
 import { ProductCard } from './ProductCard';
 
@@ -36,9 +37,9 @@ export const Rail = memo(function Rail({ title, products, onSeeAll }: RailProps)
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
         </Text>
-        <Button mode="text" onPress={onSeeAll} accessibilityLabel={`See all ${title}`}>
+        <TextButton onPress={onSeeAll} accessibilityLabel={`See all ${title}`}>
           See all
-        </Button>
+        </TextButton>
       </View>
       <FlatList
         horizontal
