@@ -160,9 +160,6 @@ export async function orderRoadOnce(context: BrowserContext, origin: string, pro
     await page.getByRole('tab', { name: /^Cart\b/ }).click();
     await button(/^Checkout · R /).waitFor();
     mark('→ cart');
-    // The confirmation floats over the foot of the page, where the Checkout button is, for its 4 s.
-    await visible('Added to cart').waitFor({ state: 'hidden' });
-    mark('"Added to cart" message over Checkout');
     await button(/^Checkout · R /).click();
     await visible(/^Order total R /).waitFor();
     mark('→ checkout');
