@@ -1,11 +1,10 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
-import { repoRoot, sourceHash } from '../e2e/harness/webBuild';
+import { cachedWebExport, repoRoot } from '../e2e/harness/webBuild';
 
 export interface JsSize {
   files: number;
@@ -44,20 +43,6 @@ export function exportSizes(dir: string, firstLoadPaths: string[]): { all: JsSiz
   return { all: sizeOf(jsFiles(dir)), firstLoad: sizeOf(firstLoadFiles), firstLoadFiles };
 }
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    const keep = (chunk: Buffer) => {
-      output = (output + chunk.toString()).slice(-8000);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output}`))));
-  });
-}
-
 const cacheRoot = path.join(repoRoot, 'node_modules', '.cache', 'kavesto-bench');
 
 /**
@@ -65,23 +50,7 @@ const cacheRoot = path.join(repoRoot, 'node_modules', '.cache', 'kavesto-bench')
  * which module each byte of a script came from.
  */
 export async function sourceMappedExport(env: Record<string, string>): Promise<string> {
-  const dir = path.join(cacheRoot, `maps-${sourceHash(env)}`);
-  if (fs.existsSync(path.join(dir, 'index.html'))) return dir;
-  const tmp = path.join(cacheRoot, 'tmp');
-  fs.mkdirSync(tmp, { recursive: true });
-  const staging = `${dir}.tmp-${process.pid}`;
-  fs.rmSync(staging, { recursive: true, force: true });
-  await run('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', staging], {
-    ...process.env,
-    ...env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    TMPDIR: tmp,
-  });
-  for (const old of fs.readdirSync(cacheRoot).filter((name) => name.startsWith('maps-') && !name.includes('.tmp-'))) {
-    fs.rmSync(path.join(cacheRoot, old), { recursive: true, force: true });
-  }
-  fs.renameSync(staging, dir);
+  const { dir } = await cachedWebExport({ cacheDir: cacheRoot, prefix: 'maps', env, keep: 1, extraArgs: ['--source-maps'] });
   return dir;
 }
 

@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -7,7 +6,7 @@ import path from 'node:path';
 
 import { startServer, type RunningServer } from '../../server/src/index';
 import { freePort } from './ports';
-import { repoRoot, sourceHash } from './webBuild';
+import { cachedWebExport, repoRoot } from './webBuild';
 
 // A small world for journeys about unreachable servers. The web app is built once for two fixed
 // host names, and Chromium's host resolver decides where each name leads in this run:
@@ -25,71 +24,14 @@ const CAMPUS_BASE = `http://${CAMPUS_HOST}/ecommerce/api/v1`;
 const cacheRoot = path.join(repoRoot, 'node_modules', '.cache', 'kavesto-e2e-failover');
 const keepBuilds = 2;
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let output = '';
-    const keep = (chunk: Buffer) => {
-      output = (output + chunk.toString()).slice(-8000);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (exit ${code}):\n${output}`)),
-    );
-  });
-}
-
-function bundleText(dir: string): string {
-  const scripts: string[] = [];
-  const walk = (at: string) => {
-    for (const entry of fs.readdirSync(at, { withFileTypes: true })) {
-      const full = path.join(at, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.js')) scripts.push(full);
-    }
-  };
-  walk(path.join(dir, '_expo'));
-  return scripts.map((file) => fs.readFileSync(file, 'utf8')).join('\n');
-}
-
 /** The web export whose production and campus base URLs are the two names above (cached by source hash). */
 export async function failoverWebExport(): Promise<string> {
-  const buildEnv = { EXPO_PUBLIC_API_BASE_URL: PRODUCTION_BASE, EXPO_PUBLIC_CAMPUS_API_BASE_URL: CAMPUS_BASE };
-  const dir = path.join(cacheRoot, `web-${sourceHash(buildEnv)}`);
-  if (fs.existsSync(path.join(dir, 'index.html'))) return dir;
-  fs.mkdirSync(cacheRoot, { recursive: true });
-  const staging = `${dir}.tmp-${process.pid}`;
-  // A Metro cache of our own: a cached transform from a build with other addresses would carry those.
-  const tmp = path.join(cacheRoot, 'tmp');
-  fs.mkdirSync(tmp, { recursive: true });
-  for (const clear of [false, true]) {
-    fs.rmSync(staging, { recursive: true, force: true });
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', staging, ...(clear ? ['--clear'] : [])], {
-      ...process.env,
-      ...buildEnv,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      TMPDIR: tmp,
-    });
-    const text = bundleText(staging);
-    if (text.includes(PRODUCTION_BASE) && text.includes(CAMPUS_BASE)) break;
-    if (clear) throw new Error('the failover web export does not carry both API addresses');
-  }
-  try {
-    fs.renameSync(staging, dir);
-  } catch (error) {
-    // A worker beside this one finished the same build first.
-    if (!fs.existsSync(path.join(dir, 'index.html'))) throw error;
-    fs.rmSync(staging, { recursive: true, force: true });
-  }
-  const builds = fs
-    .readdirSync(cacheRoot, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && /^web-[0-9a-f]+$/.test(entry.name))
-    .map((entry) => path.join(cacheRoot, entry.name))
-    .sort((a, b) => fs.statSync(b).mtimeMs - fs.statSync(a).mtimeMs);
-  for (const old of builds.slice(keepBuilds)) fs.rmSync(old, { recursive: true, force: true });
+  const { dir } = await cachedWebExport({
+    cacheDir: cacheRoot,
+    prefix: 'web',
+    env: { EXPO_PUBLIC_API_BASE_URL: PRODUCTION_BASE, EXPO_PUBLIC_CAMPUS_API_BASE_URL: CAMPUS_BASE },
+    keep: keepBuilds,
+  });
   return dir;
 }
 

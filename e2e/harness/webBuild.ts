@@ -56,51 +56,64 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
   });
 }
 
-function bundleMentions(dir: string, text: string): boolean {
+function bundleText(dir: string): string {
   const scripts: string[] = [];
   listFiles(path.join(dir, '_expo'), scripts);
-  return scripts.some((file) => file.endsWith('.js') && fs.readFileSync(file, 'utf8').includes(text));
+  return scripts
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => fs.readFileSync(file, 'utf8'))
+    .join('\n');
 }
 
-function pruneOldBuilds(): void {
+function pruneOldBuilds(cacheDir: string, prefix: string, keep: number): void {
   const builds = fs
-    .readdirSync(cacheRoot, { withFileTypes: true })
-    .filter((entry) => entry.isDirectory() && entry.name.startsWith('web-'))
-    .map((entry) => path.join(cacheRoot, entry.name))
+    .readdirSync(cacheDir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && new RegExp(`^${prefix}-[0-9a-f]+$`).test(entry.name))
+    .map((entry) => path.join(cacheDir, entry.name))
     .sort((a, b) => fs.statSync(b).mtimeMs - fs.statSync(a).mtimeMs);
-  for (const old of builds.slice(keepBuilds)) fs.rmSync(old, { recursive: true, force: true });
+  for (const old of builds.slice(keep)) fs.rmSync(old, { recursive: true, force: true });
 }
 
-// The API addresses are inlined into the bundle at build time, so a build serves one address only;
-// builds are kept by a hash of the sources and that address.
-export async function webExportFor(apiBaseUrl: string): Promise<{ dir: string; cached: boolean }> {
-  const buildEnv = {
-    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
-    EXPO_PUBLIC_CAMPUS_API_BASE_URL: apiBaseUrl,
-  };
-  const dir = path.join(cacheRoot, `web-${sourceHash(buildEnv)}`);
+export interface CachedExportOptions {
+  /** Folder that holds the cached builds (and Metro's own cache for them). */
+  cacheDir: string;
+  /** Name of the builds in that folder: "<prefix>-<hash>". */
+  prefix: string;
+  /** The EXPO_PUBLIC_* settings; every value must end up in the bundle. */
+  env: Record<string, string>;
+  /** How many builds to keep. */
+  keep: number;
+  extraArgs?: string[];
+}
+
+/**
+ * A web export for the given build-time settings, kept by a hash of the sources and those
+ * settings. The API addresses are inlined at build time, so a build serves one set of addresses.
+ */
+export async function cachedWebExport(options: CachedExportOptions): Promise<{ dir: string; cached: boolean }> {
+  const { cacheDir, prefix, env, keep, extraArgs = [] } = options;
+  const dir = path.join(cacheDir, `${prefix}-${sourceHash(env)}`);
   if (fs.existsSync(path.join(dir, 'index.html'))) {
     fs.utimesSync(dir, new Date(), new Date());
     return { dir, cached: true };
   }
-  fs.mkdirSync(cacheRoot, { recursive: true });
+  fs.mkdirSync(cacheDir, { recursive: true });
   const staging = `${dir}.tmp-${process.pid}`;
   // Metro keeps its transform cache in the temporary folder and does not key it by the EXPO_PUBLIC_*
-  // values, so a build running beside ours with another address could hand us its inlined address.
+  // values, so a build running beside ours with other addresses could hand us its inlined ones.
   // A folder of our own keeps other builds out; the check below catches a stale entry of our own.
-  const tmp = path.join(cacheRoot, 'tmp');
+  const tmp = path.join(cacheDir, 'tmp');
   fs.mkdirSync(tmp, { recursive: true });
   for (const clear of [false, true]) {
     fs.rmSync(staging, { recursive: true, force: true });
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', staging, ...(clear ? ['--clear'] : [])], {
-      ...process.env,
-      ...buildEnv,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      TMPDIR: tmp,
-    });
-    if (bundleMentions(staging, apiBaseUrl)) break;
-    if (clear) throw new Error(`the web export does not carry the API address ${apiBaseUrl}`);
+    await run(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', staging, ...extraArgs, ...(clear ? ['--clear'] : [])],
+      { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmp },
+    );
+    const text = bundleText(staging);
+    if (Object.values(env).every((value) => text.includes(value))) break;
+    if (clear) throw new Error(`the web export does not carry ${Object.values(env).join(' and ')}`);
   }
   if (fs.existsSync(path.join(dir, 'index.html'))) {
     // A run beside this one finished the same build first and may be serving it already.
@@ -109,8 +122,18 @@ export async function webExportFor(apiBaseUrl: string): Promise<{ dir: string; c
     fs.rmSync(dir, { recursive: true, force: true });
     fs.renameSync(staging, dir);
   }
-  pruneOldBuilds();
+  pruneOldBuilds(cacheDir, prefix, keep);
   return { dir, cached: false };
+}
+
+/** The export the browser suite serves: both base URLs point at the one demo shop. */
+export function webExportFor(apiBaseUrl: string): Promise<{ dir: string; cached: boolean }> {
+  return cachedWebExport({
+    cacheDir: cacheRoot,
+    prefix: 'web',
+    env: { EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_CAMPUS_API_BASE_URL: apiBaseUrl },
+    keep: keepBuilds,
+  });
 }
 
 export function rememberedPort(): number | undefined {
