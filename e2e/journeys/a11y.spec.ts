@@ -81,6 +81,8 @@ async function signedInCustomerWithOrder(shopApi: ShopApi): Promise<{ email: str
 }
 
 test('every page signed out has no serious or critical axe finding', async ({ app, shopApi }) => {
+  // Some twenty pages audited one after another: about a minute, more on a busy machine.
+  test.slow();
   const [product] = await shopApi.featuredProducts(1);
   const findings = await auditAll(app, [
     ['/', 'Top deals'],
@@ -132,6 +134,7 @@ test('every page signed out has no serious or critical axe finding', async ({ ap
 });
 
 test('every page signed in has no serious or critical axe finding', async ({ app, shopApi }) => {
+  test.slow();
   const customer = await signedInCustomerWithOrder(shopApi);
   const [product] = await shopApi.featuredProducts(1);
   await app.signIn(customer.email, customer.password);
