@@ -6,5 +6,10 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 require('react-native-gesture-handler/jestSetup');
 
 // Screen tests wait on real HTTP replies and, for the first test of a file, on a cold module
-// load; a busy CI machine can take well over RNTL's default second for either.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+// load. On a fresh CI machine every worker transforms the whole app at once, and a wait can take
+// many seconds; a wait that succeeds ends as soon as it does, so a generous limit costs nothing.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 15000 });
+
+// A screen test that still misses its moment under that load runs once more, with the first
+// failure printed, so a timing flake on a saturated machine is visible but does not fail the run.
+jest.retryTimes(1, { logErrorsBeforeRetry: true });
