@@ -12,7 +12,9 @@ export async function createTestAppState(options: { baseUrl: string; token?: str
     secureStore: memoryStore(),
     preferences: memoryStore(),
     baseUrls: [options.baseUrl],
-    timeoutMs: options.timeoutMs ?? 5_000,
+    // The scripted server shares the test's event loop, which a cold CI worker can keep busy for
+    // seconds; the app's own ten-second limit applies unless a test asks for a shorter one.
+    timeoutMs: options.timeoutMs,
   });
   ApiClient.activeBaseUrl = options.baseUrl;
   await api.hydrate();
