@@ -12,9 +12,11 @@ export async function createTestAppState(options: { baseUrl: string; token?: str
     secureStore: memoryStore(),
     preferences: memoryStore(),
     baseUrls: [options.baseUrl],
-    // The scripted server shares the test's event loop, which a cold CI worker can keep busy for
-    // seconds; the app's own ten-second limit applies unless a test asks for a shorter one.
-    timeoutMs: options.timeoutMs,
+    // The scripted server shares the test's event loop. On a cold CI worker, loading and transforming
+    // the app's modules blocks that loop for many seconds, and a time-out timer started before the
+    // block fires ahead of the reply that is already waiting. Tests of the time-out itself pass
+    // their own limit.
+    timeoutMs: options.timeoutMs ?? 60_000,
   });
   ApiClient.activeBaseUrl = options.baseUrl;
   await api.hydrate();
