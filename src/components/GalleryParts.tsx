@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type FlatList } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import Animated, { Easing, interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -143,6 +143,45 @@ export function Thumbnail(props: {
   );
 }
 
+/** The horizontal row of thumbnails under the gallery and the lightbox; one per picture, 8 apart. */
+export function ThumbnailStrip(props: {
+  images: readonly string[];
+  index: number;
+  look: ThumbnailLook;
+  style: StyleProp<ViewStyle>;
+  onPress: (index: number) => void;
+  onLongPress?: (index: number) => void;
+}) {
+  const { images, index, look, style, onPress, onLongPress } = props;
+  return (
+    <FlatList
+      data={images as string[]}
+      keyExtractor={(_, i) => String(i)}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={[styles.strip, style]}
+      contentContainerStyle={styles.stripContent}
+      ItemSeparatorComponent={ThumbGap}
+      extraData={index}
+      renderItem={({ item, index: i }) => (
+        <Thumbnail
+          url={item}
+          index={i}
+          count={images.length}
+          active={i === index}
+          look={look}
+          onPress={() => onPress(i)}
+          onLongPress={onLongPress && (() => onLongPress(i))}
+        />
+      )}
+    />
+  );
+}
+
+function ThumbGap() {
+  return <View style={styles.thumbGap} />;
+}
+
 const easeOut = Easing.out(Easing.cubic);
 
 /**
@@ -178,6 +217,9 @@ export function glideTo(
 }
 
 const styles = StyleSheet.create({
+  strip: { flexGrow: 0 },
+  stripContent: { paddingHorizontal: 16, alignItems: 'center' },
+  thumbGap: { width: 8 },
   dots: { flexDirection: 'row', alignSelf: 'center' },
   dot: { height: 7, marginHorizontal: 3, borderRadius: 8 },
   chip: {

@@ -22,7 +22,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { _ChipButton, _Dots, PageCounter, Thumbnail, glideTo, lightboxThumb, type ScreenRect } from './GalleryParts';
+import { _ChipButton, _Dots, PageCounter, ThumbnailStrip, glideTo, lightboxThumb, type ScreenRect } from './GalleryParts';
 import { RemoteImage } from './RemoteImage';
 
 export interface ImageLightboxProps {
@@ -299,25 +299,12 @@ export function ImageLightbox({ images, initialIndex, heroTag, origin, returnTar
           {count > 1 && (
             <View style={[styles.bottom, { bottom: insets.bottom + 16 }]} pointerEvents="box-none">
               <_Dots count={count} active={index} onDark />
-              <FlatList
-                data={images as string[]}
-                keyExtractor={(_, i) => String(i)}
-                horizontal
-                showsHorizontalScrollIndicator={false}
+              <ThumbnailStrip
+                images={images}
+                index={index}
+                look={lightboxThumb}
                 style={[styles.strip, { marginLeft: insets.left, marginRight: insets.right }]}
-                contentContainerStyle={styles.stripContent}
-                ItemSeparatorComponent={ThumbGap}
-                extraData={index}
-                renderItem={({ item, index: i }) => (
-                  <Thumbnail
-                    url={item}
-                    index={i}
-                    count={count}
-                    active={i === index}
-                    look={lightboxThumb}
-                    onPress={() => goTo(i)}
-                  />
-                )}
+                onPress={goTo}
               />
             </View>
           )}
@@ -433,10 +420,6 @@ function zoomedTouchAction(zoomed: boolean) {
   return zoomed ? ('none' as const) : ('pan-x' as const);
 }
 
-function ThumbGap() {
-  return <View style={styles.thumbGap} />;
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   barrier: { backgroundColor: '#000000' },
@@ -445,9 +428,7 @@ const styles = StyleSheet.create({
   flyer: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   topRow: { position: 'absolute', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bottom: { position: 'absolute', left: 0, right: 0, alignItems: 'stretch' },
-  strip: { height: 64, marginTop: 12, flexGrow: 0 },
-  stripContent: { paddingHorizontal: 16, alignItems: 'center' },
-  thumbGap: { width: 8 },
+  strip: { height: 64, marginTop: 12 },
 });
 
 export default ImageLightbox;

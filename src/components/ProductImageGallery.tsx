@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { _ChipButton, _Dots, PageCounter, Thumbnail, galleryThumb, glideTo, type ScreenRect } from './GalleryParts';
+import { _ChipButton, _Dots, PageCounter, ThumbnailStrip, galleryThumb, glideTo, type ScreenRect } from './GalleryParts';
 import { ImageLightbox } from './ImageLightbox';
 import { RemoteImage } from './RemoteImage';
 
@@ -200,26 +200,13 @@ export function ProductImageGallery({ images: given, height, heroTag }: ProductI
         )}
       </View>
       {count > 1 && (
-        <FlatList
-          data={images as string[]}
-          keyExtractor={(_, i) => String(i)}
-          horizontal
-          showsHorizontalScrollIndicator={false}
+        <ThumbnailStrip
+          images={images}
+          index={index}
+          look={galleryThumb}
           style={styles.strip}
-          contentContainerStyle={styles.stripContent}
-          ItemSeparatorComponent={ThumbGap}
-          extraData={index}
-          renderItem={({ item, index: i }) => (
-            <Thumbnail
-              url={item}
-              index={i}
-              count={count}
-              active={i === index}
-              look={galleryThumb}
-              onPress={() => goTo(i)}
-              onLongPress={() => void open(i)}
-            />
-          )}
+          onPress={goTo}
+          onLongPress={(i) => void open(i)}
         />
       )}
       {lightbox && (
@@ -238,10 +225,6 @@ export function ProductImageGallery({ images: given, height, heroTag }: ProductI
 
 ProductImageGallery.unique = unique;
 
-function ThumbGap() {
-  return <View style={styles.thumbGap} />;
-}
-
 const styles = StyleSheet.create({
   page: { backgroundColor: '#F7F8FA' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -249,9 +232,7 @@ const styles = StyleSheet.create({
   openButton: { position: 'absolute', top: 12, right: 12 },
   dots: { position: 'absolute', bottom: 10, left: 0, right: 0, alignItems: 'center' },
   counter: { position: 'absolute', left: 12, bottom: 10 },
-  strip: { height: 76, marginTop: 10, flexGrow: 0 },
-  stripContent: { paddingHorizontal: 16, alignItems: 'center' },
-  thumbGap: { width: 8 },
+  strip: { height: 76, marginTop: 10 },
 });
 
 export default ProductImageGallery;
