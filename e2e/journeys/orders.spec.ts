@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { escapeRegExp, type KavestoApp } from '../support/app';
 import { expect, test } from '../support/fixtures';
-import { demoCustomer, newAccount } from '../support/shopApi';
+import { demoCustomer, newAccount, type ShopApi } from '../support/shopApi';
 
 const moneyOf = (text: string) => /R \d+\.\d{2}/.exec(text)?.[0] ?? '';
 
@@ -11,6 +11,18 @@ async function goToCheckout(app: KavestoApp): Promise<void> {
   await app.button(/^Checkout · R /).click();
   await app.expectPath('/checkout');
   await expect(app.text(/^Order total R /)).toBeVisible();
+}
+
+/** A newly registered customer, signed in, with one product in the cart, on the checkout form. */
+async function newCustomerAtCheckout(app: KavestoApp, shopApi: ShopApi, label: string, phone: string): Promise<void> {
+  const account = newAccount(label);
+  await shopApi.register(account);
+  const [product] = await shopApi.featuredProducts(1);
+  await app.signIn(account.email, account.password);
+  await app.addToCart(product.id);
+  await app.open('/cart');
+  await goToCheckout(app);
+  await app.field('Phone').fill(phone);
 }
 
 async function orderTotal(page: Page): Promise<string> {
@@ -94,15 +106,7 @@ test('the road of one order: guest cart, sign in, campus collection with EFT, tr
 });
 
 test('a department-budget checkout lands on the reservations list', async ({ app, page, shopApi }) => {
-  const account = newAccount('budget');
-  await shopApi.register(account);
-  const [product] = await shopApi.featuredProducts(1);
-
-  await app.signIn(account.email, account.password);
-  await app.addToCart(product.id);
-  await app.open('/cart');
-  await goToCheckout(app);
-  await app.field('Phone').fill('011 555 0101');
+  await newCustomerAtCheckout(app, shopApi, 'budget', '011 555 0101');
   await page.getByRole('radio', { name: 'Department budget (reservation)' }).click();
   await app.field('Department').fill('School of Music');
   await app.field('Manager approver').fill('Prof. T. Nkosi');
@@ -124,15 +128,7 @@ test('payroll: a refusal shows at the top and keeps the form; with the agreement
   page,
   shopApi,
 }) => {
-  const account = newAccount('payroll');
-  await shopApi.register(account);
-  const [product] = await shopApi.featuredProducts(1);
-
-  await app.signIn(account.email, account.password);
-  await app.addToCart(product.id);
-  await app.open('/cart');
-  await goToCheckout(app);
-  await app.field('Phone').fill('011 555 0103');
+  await newCustomerAtCheckout(app, shopApi, 'payroll', '011 555 0103');
 
   // Each method shows its own extra fields.
   await page.getByRole('radio', { name: 'Student account' }).click();
@@ -168,15 +164,7 @@ test('payroll: a refusal shows at the top and keeps the form; with the agreement
 });
 
 test('a card checkout opens the card page, and paying there marks the order paid', async ({ app, page, shopApi }) => {
-  const account = newAccount('card');
-  await shopApi.register(account);
-  const [product] = await shopApi.featuredProducts(1);
-
-  await app.signIn(account.email, account.password);
-  await app.addToCart(product.id);
-  await app.open('/cart');
-  await goToCheckout(app);
-  await app.field('Phone').fill('011 555 0102');
+  await newCustomerAtCheckout(app, shopApi, 'card', '011 555 0102');
   await page.getByRole('radio', { name: 'Card (secure payment page)' }).click();
   await app.snap('checkout-card');
 
