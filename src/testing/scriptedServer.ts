@@ -101,6 +101,10 @@ export async function startScriptedServer(routes: ScriptedRoutes = {}): Promise<
     res.end(payload);
   }
 
+  // Node closes an idle kept-alive connection after five seconds. A test whose event loop is busy
+  // (a cold worker loading the app) can send its next request on that socket just as it closes,
+  // which fetch reports as a failed connection. Keep sockets open until the server closes.
+  server.keepAliveTimeout = 0;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   const origin = `http://127.0.0.1:${port}`;
