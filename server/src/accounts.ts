@@ -39,10 +39,12 @@ export async function register(shop: Shop, caller: Caller, body: Body) {
     throw new ApiError(409, 'An account with this email address already exists. Sign in instead.');
   }
   const confirm = shop.options.requireEmailConfirmation;
+  // Unproven whatever the setting: anyone can type any address, and a directory sign-in links only
+  // to an address its owner has proved (see directoryCustomer).
   const id = Number(
     shop.db
-      .prepare('INSERT INTO customers (email, password_hash, first_name, last_name, email_confirmed, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(email, hash, firstName, lastName, confirm ? 0 : 1, nowIso()).lastInsertRowid,
+      .prepare('INSERT INTO customers (email, password_hash, first_name, last_name, email_confirmed, created_at) VALUES (?, ?, ?, ?, 0, ?)')
+      .run(email, hash, firstName, lastName, nowIso()).lastInsertRowid,
   );
   addNotification(shop, id, 'Welcome to Kavesto', `Hi ${firstName}, your campus shop account is ready.`);
   if (confirm) {
@@ -61,7 +63,7 @@ export async function login(shop: Shop, caller: Caller, body: Body) {
     const customer = shop.db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as CustomerRow | undefined;
     const ok = await verifyPassword(secret, customer?.password_hash);
     if (!customer || !ok) throw unauthorised('Incorrect email address or password.');
-    if (!customer.email_confirmed) throw new ApiError(403, 'Confirm your email address before signing in.');
+    if (shop.options.requireEmailConfirmation && !customer.email_confirmed) throw new ApiError(403, 'Confirm your email address before signing in.');
     return signedIn(shop, caller, customer, deviceName);
   }
   if (method === 'ldap') {

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { registerAppLinks, type AppLinkSettings } from './appLinks';
 import { authenticate } from './sessions';
 import type { Shop } from './context';
+import { checkBodyShape } from './bodyShape';
 import { connectionSettings, timeoutOptions, type ConnectionSettings } from './connections';
 import { ApiError } from './errors';
 import './http';
@@ -109,11 +110,14 @@ export async function buildApp(shop: Shop, options: AppOptions): Promise<Fastify
     if (request.url.startsWith('/pay/') && type.startsWith('application/x-www-form-urlencoded')) {
       return done(null, Object.fromEntries(new URLSearchParams(body)));
     }
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(body));
-    } catch {
-      done(new ApiError(400, 'Request body must be JSON.'), undefined);
+      checkBodyShape(body);
+      parsed = JSON.parse(body);
+    } catch (error) {
+      return done(error instanceof ApiError ? error : new ApiError(400, 'Request body must be JSON.'), undefined);
     }
+    done(null, parsed);
   });
 
   app.decorateRequest('caller', null as unknown as FastifyRequest['caller']);

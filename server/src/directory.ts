@@ -24,8 +24,9 @@ export async function checkDirectory(shop: Shop, username: string, password: str
 
 /**
  * The shop account of a directory user: the one already linked to the user name; else an account
- * whose e-mail is the directory's and has been confirmed (an unconfirmed one proves nothing, so it
- * is never taken over); else a new account. When another account holds the e-mail, the new one
+ * whose e-mail is the directory's and has been confirmed (the confirmation mail followed, or set by
+ * the operator; an address typed at registration proves nothing, so such an account is never taken
+ * over); else a new account. When another account holds the e-mail, the new one
  * stands under "directory:<user name>" instead: it signs in only through the directory.
  */
 export function directoryCustomer(shop: Shop, entry: DirectoryEntry): CustomerRow {

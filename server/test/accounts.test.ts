@@ -143,10 +143,17 @@ describe('directory sign-in and accounts registered with the same e-mail', () =>
   const customerRow = (other: Shop, email: string) =>
     other.server.db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as { id: number; password_hash: string; directory_username: string | null };
 
-  it('links to an account whose e-mail is confirmed', async () => {
-    const other = await startShop();
+  const confirmByOperator = (other: Shop) => other.server.db.prepare('UPDATE customers SET email_confirmed = 1 WHERE email = ?').run(JABU);
+
+  // With confirmation off, registration still signs in, but the address it names stays unproven.
+  it.each([
+    ['off', false],
+    ['required', true],
+  ])('with e-mail confirmation %s, links to a registered account only once its address is confirmed', async (_, requireEmailConfirmation) => {
+    const other = await startShop({ requireEmailConfirmation });
     try {
       expect((await registerJabu(other)).status).toBe(200);
+      confirmByOperator(other);
       const registered = customerRow(other, JABU);
       const signIn = await directorySignIn(other);
       expect(signIn.body.customer).toMatchObject({ id: registered.id, email: JABU });
@@ -156,10 +163,14 @@ describe('directory sign-in and accounts registered with the same e-mail', () =>
     }
   });
 
-  it('gives the directory user an account of its own when that e-mail is not confirmed, and leaves that account as it was', async () => {
-    const other = await startShop({ requireEmailConfirmation: true });
+  it.each([
+    ['off', false],
+    ['required', true],
+  ])('with e-mail confirmation %s, gives the directory user an account of its own while that e-mail is unconfirmed, and leaves that account as it was', async (_, requireEmailConfirmation) => {
+    const other = await startShop({ requireEmailConfirmation });
     try {
-      expect((await registerJabu(other)).body.token).toBeUndefined();
+      const registration = await registerJabu(other);
+      expect(registration.status).toBe(200);
       const registered = customerRow(other, JABU);
       const signIn = await directorySignIn(other);
       expect(signIn.status).toBe(200);
@@ -168,9 +179,17 @@ describe('directory sign-in and accounts registered with the same e-mail', () =>
       expect(customerRow(other, JABU)).toEqual(registered);
       const count = (id: number) => other.server.db.prepare('SELECT COUNT(*) FROM notifications WHERE customer_id = ?').pluck().get(id);
       expect(count(registered.id)).toBe(1);
+      // Confirming the address later links nothing that was already given an account of its own.
+      confirmByOperator(other);
       expect((await directorySignIn(other)).body.customer.id).toBe(signIn.body.customer.id);
       const byEmail = await other.api('POST', '/auth/login', { body: { email: JABU, password: 'chosen by me', method: 'manual' } });
-      expect(byEmail.body.error).toBe('Confirm your email address before signing in.');
+      if (requireEmailConfirmation) {
+        expect(registration.body.token).toBeUndefined();
+      } else {
+        // The planter's own sign-in works and sees only the planted account, never the directory user's.
+        expect(registration.body.token).toEqual(expect.any(String));
+        expect(byEmail.body.customer.id).toBe(registered.id);
+      }
     } finally {
       await other.close();
     }
@@ -503,6 +522,8 @@ describe('deleting an account', () => {
     const other = await startShop();
     try {
       await other.api('POST', '/auth/register', { body: { email: 'jabu.dube@tamsel.ac.za', password: 'my shop password', first_name: 'Jabu', last_name: 'Dube' } });
+      // Linked only once the address is proved.
+      other.server.db.prepare("UPDATE customers SET email_confirmed = 1 WHERE email = 'jabu.dube@tamsel.ac.za'").run();
       const signIn = await other.api('POST', '/auth/login', { body: { username: 'jdube', password: DEMO_PASSWORD, method: 'ldap' } });
       expect((await remove(other, signIn.body.token, { password })).body).toEqual(DELETED);
     } finally {
