@@ -67,13 +67,20 @@ export async function login(shop: Shop, caller: Caller, body: Body) {
     return signedIn(shop, caller, customer, deviceName);
   }
   if (method === 'ldap') {
-    const username = textField(body, 'username', 'Username', 100) || textField(body, 'email', 'Username', 100);
+    const username = userName(body, 'username') || userName(body, 'email');
     if (!username || !secret) throw invalid('Enter your Tamsel username and password.');
     const entry = await checkDirectory(shop, username, secret);
     if (!entry) throw unauthorised('Incorrect Tamsel username or password.');
     return signedIn(shop, caller, directoryCustomer(shop, entry), deviceName);
   }
   throw invalid('Sign-in method must be "manual" or "ldap".');
+}
+
+/** A directory user name must come as text: a number would be turned into other text than was sent. */
+function userName(body: Body, key: string): string {
+  const value = body[key];
+  if (value !== undefined && value !== null && typeof value !== 'string') throw new ApiError(400, 'Username must be text.');
+  return textField(body, key, 'Username', 100);
 }
 
 const PHONE_PATTERN = /^[+()\d\s-]{0,30}$/;

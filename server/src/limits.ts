@@ -8,8 +8,13 @@ export type GuardedAction = 'login' | 'trackOrder' | 'register' | 'forgotPasswor
 
 /** Counted attempts a key may make before it is locked. */
 export interface AttemptRule {
-  /** Per account asked about (e-mail address, directory user name, order number). */
+  /**
+   * Per account asked about (e-mail address, directory user name, order number) from one client
+   * address: a stranger who keeps failing locks only their own address out of that account.
+   */
   perAccount: number;
+  /** Per account from every address together; far above perAccount, it takes guesses from many addresses. */
+  accountWide: number;
   /** Per client address; wider, since a campus network puts many students behind one address. */
   perAddress: number;
 }
@@ -29,10 +34,10 @@ export interface LimitSettings extends Record<GuardedAction, AttemptRule> {
 export type LimitOverrides = Partial<Omit<LimitSettings, GuardedAction>> & { [A in GuardedAction]?: Partial<AttemptRule> };
 
 export const DEFAULT_LIMITS: LimitSettings = {
-  login: { perAccount: 5, perAddress: 50 },
-  trackOrder: { perAccount: 5, perAddress: 20 },
-  register: { perAccount: 3, perAddress: 30 },
-  forgotPassword: { perAccount: 3, perAddress: 20 },
+  login: { perAccount: 5, accountWide: 100, perAddress: 50 },
+  trackOrder: { perAccount: 5, accountWide: 100, perAddress: 20 },
+  register: { perAccount: 3, accountWide: 30, perAddress: 30 },
+  forgotPassword: { perAccount: 3, accountWide: 30, perAddress: 20 },
   windowMinutes: 15,
   lockMinutes: 1,
   maxLockMinutes: 60,
@@ -71,10 +76,15 @@ const retryAfterSeconds = (waitMs: number) => String(Math.max(1, Math.ceil(waitM
 
 type Body = Record<string, unknown>;
 
-/** One identifier from the body, as the shop compares it; blank when absent or not text. */
+/**
+ * One identifier from the body as the shop will read it, so that one account is one key however it
+ * is sent: text trimmed and in lower case (e-mail addresses and user names compare without case),
+ * a number as its digits (student numbers are all digits); blank for anything else.
+ */
 function identifier(body: Body, key: string): string {
   const value = body[key];
-  return typeof value === 'string' ? value.trim().toLowerCase().slice(0, 200) : '';
+  const text = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  return text.trim().toLowerCase().slice(0, 200);
 }
 
 interface Guard {
@@ -116,13 +126,17 @@ const GUARDS: Record<string, Guard> = {
 
 interface Attempt {
   guard: Guard;
-  keys: { key: string; policy: LockPolicy; account: boolean }[];
+  /** `clears`: the key a success clears (the account from this address); the others keep their counts. */
+  keys: { key: string; policy: LockPolicy; clears: boolean }[];
 }
 
 /**
- * Growing refusals for the guessable routes under `prefix`: per account asked about and per client
- * address, a key that keeps failing is locked (429 with Retry-After), and a broad cap per address
- * (@fastify/rate-limit) bounds how fast anyone may try at all.
+ * Growing refusals for the guessable routes under `prefix`: per account asked about from one client
+ * address, per account from all addresses (far higher) and per client address, a key that keeps
+ * failing is locked (429 with Retry-After), and a broad cap per address (@fastify/rate-limit)
+ * bounds how fast anyone may try at all. Locks are per (account, address) first so that a stranger
+ * cannot lock the owner out: the owner's right password from an address with no failures goes
+ * through.
  */
 export async function registerAttemptLimits(app: FastifyInstance, prefix: string, settings: LimitSettings): Promise<void> {
   const minute = 60_000;
@@ -157,8 +171,11 @@ export async function registerAttemptLimits(app: FastifyInstance, prefix: string
     const rule = settings[guard.action];
     const body = request.body && typeof request.body === 'object' ? (request.body as Body) : {};
     const keys = [
-      ...guard.accounts(body).map((account) => ({ key: `${guard.action}:${account}`, policy: policy(rule.perAccount), account: true })),
-      { key: `${guard.action}:address:${request.ip}`, policy: policy(rule.perAddress), account: false },
+      ...guard.accounts(body).flatMap((account) => [
+        { key: `${guard.action}:${account}@${request.ip}`, policy: policy(rule.perAccount), clears: true },
+        { key: `${guard.action}:${account}`, policy: policy(rule.accountWide), clears: false },
+      ]),
+      { key: `${guard.action}:address:${request.ip}`, policy: policy(rule.perAddress), clears: false },
     ];
     const wait = Math.max(...keys.map(({ key, policy }) => ledger.refusal(key, policy)));
     if (wait > 0) {
@@ -173,9 +190,10 @@ export async function registerAttemptLimits(app: FastifyInstance, prefix: string
     if (!attempt) return;
     attempts.delete(request);
     const outcome = attempt.guard.outcome(reply.statusCode);
-    for (const { key, policy, account } of attempt.keys) {
-      // A success clears the account it proved; the address keeps its count.
-      ledger.finish(key, account || outcome !== 'clears' ? outcome : 'ignored', policy);
+    for (const { key, policy, clears } of attempt.keys) {
+      // A success clears the account it proved from this address; the address, and the account's
+      // count from everywhere, wear off with the window.
+      ledger.finish(key, clears || outcome !== 'clears' ? outcome : 'ignored', policy);
     }
   });
 }

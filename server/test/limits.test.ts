@@ -29,7 +29,7 @@ describe.each(signIns)('sign-in %s', (_, wrong, right) => {
   afterEach(() => shop.close());
   const login = (body: object, headers?: Record<string, string>) => shop.api('POST', '/auth/login', { body, headers });
 
-  it('locks the account after five wrong passwords, even for the right one, and the lock grows', async () => {
+  it('locks the account from that address after five wrong passwords, even for the right one, and the lock grows', async () => {
     for (let i = 0; i < 5; i++) expect((await login(wrong)).status).toBe(401);
     expectRefused(await login(wrong), 1, 60);
     expectRefused(await login(right), 1, 60);
@@ -102,8 +102,64 @@ describe('sign-in refusals', () => {
   });
 });
 
+describe('locks a stranger cannot use against the owner', () => {
+  const wrong = { method: 'manual', email: DEMO_EMAIL, password: 'not the password' };
+  const right = { method: 'manual', email: DEMO_EMAIL, password: DEMO_PASSWORD };
+
+  it('locks the account only for the address that failed; the right password from a clean address signs in', async () => {
+    const { shop } = await shopWithClock({}, { trustProxy: true });
+    try {
+      const from = (address: string, body: object) => shop.api('POST', '/auth/login', { body, headers: { 'X-Forwarded-For': address } });
+      for (let i = 0; i < 5; i++) expect((await from('198.51.100.7', wrong)).status).toBe(401);
+      expectRefused(await from('198.51.100.7', right), 1, 60);
+      expect((await from('203.0.113.20', right)).status).toBe(200);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('locks the account everywhere, with Retry-After, once failures from many addresses pass the account-wide limit', async () => {
+    const { shop } = await shopWithClock({ login: { perAccount: 2, accountWide: 6 } }, { trustProxy: true });
+    try {
+      const from = (n: number, body: object) => shop.api('POST', '/auth/login', { body, headers: { 'X-Forwarded-For': `198.51.100.${n}` } });
+      for (let n = 1; n <= 3; n++) {
+        for (let i = 0; i < 2; i++) expect((await from(n, wrong)).status).toBe(401);
+      }
+      expectRefused(await from(50, right), 1, 60);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it.each<[string, object]>([
+    ['digits', { username: 219004512 }],
+    ['a list', { username: ['lmolefe'] }],
+    ['an object', { username: { $ne: '' } }],
+  ])('refuses a directory user name sent as %s with 400', async (_, sent) => {
+    const { shop } = await shopWithClock();
+    try {
+      const reply = await shop.api('POST', '/auth/login', { body: { method: 'ldap', password: 'bad', ...sent } });
+      expect(reply.status).toBe(400);
+      expect(reply.body).toEqual({ ok: false, error: 'Username must be text.' });
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('counts a user name the same whether it is sent as digits in text, padded or not', async () => {
+    const { shop } = await shopWithClock();
+    try {
+      const login = (username: string) => shop.api('POST', '/auth/login', { body: { method: 'ldap', username, password: 'bad' } });
+      for (const sent of ['219004512', ' 219004512', '219004512 ', '\t219004512', '219004512']) expect((await login(sent)).status).toBe(401);
+      expect((await login(' 219004512 ')).status).toBe(429);
+    } finally {
+      await shop.close();
+    }
+  });
+});
+
 describe('per client address', () => {
-  const limits = { login: { perAccount: 100, perAddress: 3 } };
+  const limits = { login: { perAccount: 100, accountWide: 100, perAddress: 3 } };
   const wrongFor = (n: number) => ({ email: `guess${n}@example.org`, password: 'guess' });
 
   it('locks an address that tries many accounts, whatever X-Forwarded-For says', async () => {
