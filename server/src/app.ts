@@ -7,7 +7,7 @@ import { registerAppLinks, type AppLinkSettings } from './appLinks';
 import { authenticate } from './sessions';
 import type { Shop } from './context';
 import { checkBodyShape } from './bodyShape';
-import { connectionSettings, timeoutOptions, type ConnectionSettings } from './connections';
+import { capSocketsPerAddress, connectionSettings, timeoutOptions, type ConnectionSettings } from './connections';
 import { ApiError } from './errors';
 import './http';
 import { limitSettings, registerAttemptLimits, type LimitSettings } from './limits';
@@ -69,6 +69,7 @@ export async function buildApp(shop: Shop, options: AppOptions): Promise<Fastify
     ...timeoutOptions(connections),
   });
   app.server.maxConnections = connections.maxConnections;
+  if (!options.trustProxy) capSocketsPerAddress(app.server, connections.maxConnectionsPerAddress);
 
   // Before anything that replies, so that the API, the pictures and the app's files all go out
   // compressed for a client that asks.

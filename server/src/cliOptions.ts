@@ -11,6 +11,7 @@ const OPTIONS = {
   'public-url': { type: 'string', env: 'PUBLIC_URL', usage: '--public-url URL', help: 'origin of picture and payment links (default: the address listened on)' },
   'connect-src': { type: 'string', env: 'CONNECT_SRC', usage: '--connect-src URLS', help: 'API addresses the web export calls besides its own origin (comma-separated)' },
   'trust-proxy': { type: 'boolean', env: 'TRUST_PROXY', usage: '--trust-proxy', help: 'take client addresses from X-Forwarded-For (only behind your own proxy)' },
+  'max-connections-per-address': { type: 'string', env: 'MAX_CONNECTIONS_PER_ADDRESS', usage: '--max-connections-per-address N', help: 'sockets one client address may hold open (default 50; not applied with --trust-proxy)' },
   'android-package': { type: 'string', env: 'ANDROID_PACKAGE', usage: '--android-package ID', help: 'Android application id for assetlinks.json (default: the release id, za.ac.tamsel.kavesto)' },
   'android-cert-sha256': { type: 'string', env: 'ANDROID_CERT_SHA256', usage: '--android-cert-sha256 F', help: 'signing certificate fingerprints for assetlinks.json (comma-separated)' },
   'apple-team-id': { type: 'string', env: 'APPLE_TEAM_ID', usage: '--apple-team-id ID', help: 'Apple team for apple-app-site-association' },
@@ -72,6 +73,8 @@ export function parseServerOptions(argv: string[], env: Record<string, string | 
     return values[name] === true || ('env' in option && env[option.env] === '1');
   };
 
+  const perAddressText = text('max-connections-per-address');
+  if (perAddressText !== undefined && !/^[1-9]\d{0,6}$/.test(perAddressText)) throw new Error(`Not a number of connections: ${perAddressText}`);
   const portText = text('port') ?? '8080';
   if (!/^\d{1,5}$/.test(portText) || Number(portText) > 65535) throw new Error(`Not a port number: ${portText}`);
   return {
@@ -85,6 +88,7 @@ export function parseServerOptions(argv: string[], env: Record<string, string | 
       publicUrl: text('public-url'),
       connectSrc: list(text('connect-src')),
       trustProxy: flag('trust-proxy'),
+      ...(perAddressText === undefined ? {} : { connections: { maxConnectionsPerAddress: Number(perAddressText) } }),
       appLinks: {
         androidPackage: text('android-package'),
         androidCertSha256: list(text('android-cert-sha256')),

@@ -1,4 +1,5 @@
 import type { FastifyServerOptions } from 'fastify';
+import type { Server } from 'node:net';
 
 /** How long a client may take, and how many may be connected at once. */
 export interface ConnectionSettings {
@@ -12,6 +13,11 @@ export interface ConnectionSettings {
   keepAliveTimeoutMs: number;
   /** Sockets open at once; a socket beyond this is closed as soon as it is accepted. */
   maxConnections: number;
+  /**
+   * Sockets open at once from one client address, so that one address cannot fill maxConnections
+   * and keep everyone else out. Not applied behind a trusted proxy, whose sockets all come from it.
+   */
+  maxConnectionsPerAddress: number;
 }
 
 export const DEFAULT_CONNECTIONS: ConnectionSettings = {
@@ -20,6 +26,7 @@ export const DEFAULT_CONNECTIONS: ConnectionSettings = {
   idleTimeoutMs: 60_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 1_000,
+  maxConnectionsPerAddress: 50,
 };
 
 export function connectionSettings(overrides: Partial<ConnectionSettings> = {}): ConnectionSettings {
@@ -48,4 +55,23 @@ export function timeoutOptions(settings: ConnectionSettings): Pick<FastifyServer
       connectionsCheckingInterval: Math.max(10, Math.min(1_000, Math.floor(settings.headersTimeoutMs / 2))),
     },
   };
+}
+
+/** Closes a socket as soon as it is accepted when its address already holds `max` open ones. */
+export function capSocketsPerAddress(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }

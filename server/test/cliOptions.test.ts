@@ -7,6 +7,7 @@ describe('command-line options of npm start and npm run server', () => {
         '--db', 'x.sqlite', '--port', '9090', '--host', '0.0.0.0', '--reset', '--web-dir', 'out', '--public-url', 'https://shop.example',
         '--connect-src', 'https://a.example/ecommerce/api/v1, http://10.0.0.12', '--trust-proxy', '--android-package', 'org.example.app',
         '--android-cert-sha256', 'AA:BB,CC:DD', '--apple-team-id', 'TEAM123456', '--ios-bundle-id', 'org.example.ios',
+        '--max-connections-per-address', '20',
       ],
       {},
     );
@@ -14,6 +15,7 @@ describe('command-line options of npm start and npm run server', () => {
     expect(options).toEqual({
       dbPath: 'x.sqlite', port: 9090, host: '0.0.0.0', reset: true, webDir: 'out', publicUrl: 'https://shop.example',
       connectSrc: ['https://a.example/ecommerce/api/v1', 'http://10.0.0.12'], trustProxy: true,
+      connections: { maxConnectionsPerAddress: 20 },
       appLinks: { androidPackage: 'org.example.app', androidCertSha256: ['AA:BB', 'CC:DD'], appleTeamId: 'TEAM123456', iosBundleId: 'org.example.ios' },
     });
   });
@@ -38,6 +40,7 @@ describe('command-line options of npm start and npm run server', () => {
     [['--reset=yes'], 'Option --reset takes no value. See --help for the options.'],
     [['--port', 'eighty'], 'Not a port number: eighty'],
     [['--port', '70000'], 'Not a port number: 70000'],
+    [['--max-connections-per-address', '0'], 'Not a number of connections: 0'],
   ])('refuses %j: %s', (argv, message) => {
     expect(() => parseServerOptions(argv, {})).toThrow(message);
   });

@@ -2,8 +2,8 @@ import net from 'node:net';
 import { startShop, type Shop } from './harness';
 
 /** A raw socket to the shop, with what it received and a promise of its end. */
-function connect(shop: Shop) {
-  const socket = net.connect(shop.server.port, '127.0.0.1');
+function connect(shop: Shop, localAddress = '127.0.0.1') {
+  const socket = net.connect({ port: shop.server.port, host: '127.0.0.1', localAddress });
   let received = '';
   socket.on('data', (chunk) => (received += chunk.toString()));
   socket.on('error', () => undefined);
@@ -71,6 +71,40 @@ describe('connection cap', () => {
       held[0].socket.write('GET /ecommerce/api/v1/config HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
       await held[0].closed;
       expect(held[0].received().match(/HTTP\/1\.1 200 /g)).toHaveLength(2);
+      for (const c of held) c.socket.destroy();
+    } finally {
+      await shop.close();
+    }
+  });
+});
+
+describe('connection cap per client address', () => {
+  it('closes a socket beyond the cap for its address while another address is still served', async () => {
+    const shop = await startShop({ connections: { maxConnectionsPerAddress: 3 } });
+    try {
+      // Slow clients holding their sockets with headers that never finish.
+      const held = [connect(shop), connect(shop), connect(shop)];
+      await Promise.all(held.map((c) => c.connected));
+      for (const c of held) c.socket.write('GET /ecommerce/api/v1/config HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+
+      const extra = connect(shop);
+      await extra.closed;
+      expect(extra.received()).toBe('');
+
+      const visitor = connect(shop, '127.0.0.2');
+      await visitor.connected;
+      visitor.socket.write('GET /ecommerce/api/v1/config HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+      await visitor.closed;
+      expect(visitor.received()).toMatch(/^HTTP\/1\.1 200 /);
+
+      // A socket given back makes room for the next from that address.
+      held[0].socket.destroy();
+      await held[0].closed;
+      const next = connect(shop);
+      await next.connected;
+      next.socket.write('GET /ecommerce/api/v1/config HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
+      await next.closed;
+      expect(next.received()).toMatch(/^HTTP\/1\.1 200 /);
       for (const c of held) c.socket.destroy();
     } finally {
       await shop.close();
