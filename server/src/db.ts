@@ -36,6 +36,14 @@ export function migrate(db: Db): void {
   const files = existsSync(MIGRATIONS_DIR)
     ? readdirSync(MIGRATIONS_DIR).filter((f) => /^\d+_.*\.sql$/.test(f)).sort()
     : [];
+  // A database from a newer version of the shop has tables and columns this code would misread.
+  const known = new Set(files);
+  const unknown = [...applied].filter((version) => !known.has(version)).sort();
+  if (unknown.length > 0) {
+    throw new Error(
+      `it was written by a newer version of the shop (migration ${unknown.join(', ')} is not known to this one); run that version, or start afresh with --reset (which deletes it)`,
+    );
+  }
   for (const file of files) {
     if (applied.has(file)) continue;
     const sql = readFileSync(join(MIGRATIONS_DIR, file), 'utf8');
