@@ -6,6 +6,8 @@ import type { Body } from './util';
 
 /** What replaces the name on the orders and reservations a deleted account leaves in the books. */
 const DELETED = { first_name: 'Deleted', last_name: 'customer' };
+/** What replaces free text the customer wrote (or that quotes them), which may carry a name, a phone or a student number. */
+export const REMOVED_TEXT = "Removed at the customer's request.";
 
 /** The shop password, or for an account linked to the directory also the directory's. */
 async function passwordMatches(shop: Shop, customer: CustomerRow, password: string): Promise<boolean> {
@@ -16,7 +18,8 @@ async function passwordMatches(shop: Shop, customer: CustomerRow, password: stri
 /**
  * Deletes the customer's personal data and every sign-in once the password is confirmed: tokens,
  * cart, wishlist, notifications and kept replies go; orders and reservations stay for the shop's
- * books with the name, contact and address blanked; the account row stays (the orders point at it)
+ * books with the name, contact and address blanked, and the free text of their returns and order
+ * history replaced with REMOVED_TEXT; the account row stays (the orders point at it)
  * under "deleted:<id>", which no sign-in or registration can match, so the e-mail is free again.
  */
 export async function deleteAccount(shop: Shop, customer: CustomerRow, body: Body): Promise<void> {
@@ -34,6 +37,12 @@ export async function deleteAccount(shop: Shop, customer: CustomerRow, body: Bod
       `UPDATE orders SET first_name = @first_name, last_name = @last_name, email = '', phone = '', address_line1 = '', city = '',
          province = '', postal_code = '', country = '', campus_id_number = '', notes = '' WHERE customer_id = @id`,
     ).run({ ...DELETED, id });
+    const scrub = (column: string) => `${column} = CASE WHEN ${column} = '' THEN '' ELSE @removed END`;
+    db.prepare(`UPDATE returns SET ${scrub('reason')}, ${scrub('description')} WHERE customer_id = @id`).run({ removed: REMOVED_TEXT, id });
+    db.prepare(`UPDATE order_history SET ${scrub('notes')} WHERE order_id IN (SELECT id FROM orders WHERE customer_id = @id)`).run({
+      removed: REMOVED_TEXT,
+      id,
+    });
     db.prepare(
       "UPDATE reservations SET first_name = @first_name, last_name = @last_name, email = '', phone = '', notes = '' WHERE customer_id = @id",
     ).run({ ...DELETED, id });

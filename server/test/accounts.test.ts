@@ -462,6 +462,14 @@ describe('deleting an account', () => {
     });
     expect(placed.status).toBe(200);
     await shop.api('POST', '/track-order', { deviceId: 'tracked-before-deletion', body: { order: placed.body.order_number, email: customer.email } });
+    // Paid on the shop's side, so that the customer can ask for a return in their own words.
+    shop.server.db.prepare("UPDATE orders SET status = 'paid' WHERE order_number = ?").run(placed.body.order_number);
+    const items = (await shop.api('GET', `/orders/${placed.body.order_number}`, { token: customer.token })).body.order.items;
+    const asked = await shop.api('POST', '/returns', {
+      token: customer.token,
+      body: { order_number: placed.body.order_number, reason: 'Lerato Leaving 082 555 0143', description: 'Student 219004512', items: [{ order_item_id: items[0].id, quantity: 1 }] },
+    });
+    expect(asked.status).toBe(200);
     await shop.api('POST', '/cart', { token: customer.token, body: line() });
     await shop.api('POST', '/wishlist', { token: customer.token, body: { product_id: 20 } });
 
@@ -488,6 +496,14 @@ describe('deleting an account', () => {
       order_number: placed.body.order_number, total_cents: Math.round(placed.body.total * 100),
       first_name: 'Deleted', last_name: 'customer', email: '', phone: '', address_line1: '', city: '', province: '', postal_code: '', notes: '',
     });
+    const removed = "Removed at the customer's request.";
+    expect(shop.server.db.prepare('SELECT reason, description FROM returns WHERE customer_id = ?').all(customer.id)).toEqual([{ reason: removed, description: removed }]);
+    const history = shop.server.db
+      .prepare('SELECT notes FROM order_history WHERE order_id IN (SELECT id FROM orders WHERE customer_id = ?)')
+      .pluck()
+      .all(customer.id) as string[];
+    expect(history).toContain(removed);
+    for (const notes of history) expect(['', removed]).toContain(notes);
     const row = shop.server.db.prepare('SELECT * FROM customers WHERE id = ?').get(customer.id);
     expect(row).toMatchObject({ first_name: 'Deleted', last_name: 'customer', password_hash: null, directory_username: null, phone: '' });
     expect(JSON.stringify(row)).not.toContain(customer.email);
