@@ -31,11 +31,15 @@ export function shopTime(iso: string | null | undefined): string {
 export type Body = Record<string, unknown>;
 
 /**
- * Nothing a person types: control characters (C0, DEL, C1) and halves of surrogate pairs, which
- * only a broken client or a forged request sends. Text of several lines keeps tabs and line breaks.
+ * Nothing a person types: control characters (C0, DEL, C1), halves of surrogate pairs, which only
+ * a broken client or a forged request sends, and invisible format characters (Cf), among them the
+ * bidi controls (U+202A–202E, U+2066–2069) that make a name such as "\u202Eevil\u202C" show reversed on an order or the
+ * payment page. The zero-width joiner and non-joiner stay: emoji sequences and several scripts
+ * need them. Text of several lines keeps tabs and line breaks.
  */
-const NOT_TYPED_IN_A_LINE = /[\u0000-\u001f\u007f-\u009f]|\p{Cs}/u;
-const NOT_TYPED_IN_LINES = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]|\p{Cs}/u;
+const INVISIBLE = String.raw`(?![\u200c\u200d])\p{Cf}`;
+const NOT_TYPED_IN_A_LINE = new RegExp(String.raw`[\u0000-\u001f\u007f-\u009f]|\p{Cs}|${INVISIBLE}`, 'u');
+const NOT_TYPED_IN_LINES = new RegExp(String.raw`[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]|\p{Cs}|${INVISIBLE}`, 'u');
 
 /** "line": a name, an address, a code; "lines": free text such as notes. */
 export type TextShape = 'line' | 'lines';

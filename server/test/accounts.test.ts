@@ -386,6 +386,11 @@ describe('text no one can have typed', () => {
     ['an escape sequence', 'PUT', '/auth/me', { campus_id_number: '219\u001b[2J' }, 'Student / staff number contains characters that are not allowed.'],
     ['a line break inside a one-line field', 'PUT', '/auth/me', { first_name: 'Na\nledi' }, 'First name contains characters that are not allowed.'],
     ['a C1 control character', 'PUT', '/auth/me', { last_name: 'Sit\u0085hole' }, 'Last name contains characters that are not allowed.'],
+    ['a right-to-left override', 'PUT', '/auth/me', { first_name: '\u202Eevil\u202C' }, 'First name contains characters that are not allowed.'],
+    ['a right-to-left isolate', 'POST', '/auth/register', { last_name: 'Sit\u2067hole\u2069' }, 'Last name contains characters that are not allowed.'],
+    ['a zero-width space', 'PUT', '/auth/me', { campus_id_number: '219\u200b004512' }, 'Student / staff number contains characters that are not allowed.'],
+    ['a byte-order mark', 'PUT', '/auth/me', { last_name: 'Sit\ufeffhole' }, 'Last name contains characters that are not allowed.'],
+    ['a left-to-right mark', 'POST', '/auth/register', { email: 'naledi\u200e@example.org' }, 'Email contains characters that are not allowed.'],
   ])('refuses %s with 400 and stores nothing', async (_, method, path, changes, error) => {
     const { token } = await shop.customer('Typed');
     const email = `typed.${Date.now()}.${Math.random().toString(36).slice(2)}@example.org`;
@@ -399,7 +404,8 @@ describe('text no one can have typed', () => {
 
   it('keeps accents, combining marks, other scripts and emoji', async () => {
     const { token } = await shop.customer('Script');
-    const name = 'Zoë Ñandú 李 e\u0301 😀';
+    // The joiners inside an emoji sequence and a Persian word are format characters too, and stay.
+    const name = 'Zoë Ñandú 李 e\u0301 😀 \u{1F469}\u200D\u{1F4BB} \u0645\u06CC\u200C\u062E\u0648\u0627\u0647\u0645';
     const reply = await shop.api('PUT', '/auth/me', { token, body: { first_name: name } });
     expect(reply.status).toBe(200);
     expect((await shop.api('GET', '/auth/me', { token })).body.customer.first_name).toBe(name);

@@ -161,6 +161,9 @@ describe('checkout validation', () => {
   it.each([
     ['a NUL in the notes', { notes: 'Gate\u00002' }, 'Notes contains characters that are not allowed.'],
     ['a line break in the street address', { fulfillment_type: 'courier', address_line1: '1 Main Rd\nDurban' }, 'Street address contains characters that are not allowed.'],
+    ['a bidi override in the notes', { notes: 'Leave at \u202Eetag\u202C' }, 'Notes contains characters that are not allowed.'],
+    ['a bidi isolate in the first name', { first_name: 'Na\u2066ledi\u2069' }, 'First name contains characters that are not allowed.'],
+    ['a zero-width space in the street address', { fulfillment_type: 'courier', address_line1: '1 Main\u200b Rd' }, 'Street address contains characters that are not allowed.'],
   ])('refuses %s with 400', async (_, changes, error) => {
     const reply = await shop.api('POST', '/checkout', { token: customer.token, body: checkoutBody(changes) });
     expect(reply.status).toBe(400);
