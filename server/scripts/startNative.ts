@@ -6,7 +6,7 @@
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { demoAccountLines } from '../src/cli';
-import { API_PREFIX, REPO_ROOT, startServer } from '../src';
+import { API_PREFIX, DEV_ORIGINS, REPO_ROOT, startServer } from '../src';
 
 function lanAddress(): string | undefined {
   for (const entries of Object.values(networkInterfaces())) {
@@ -20,8 +20,9 @@ function lanAddress(): string | undefined {
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   const lan = lanAddress();
-  // Picture and payment addresses must name this machine as the phone reaches it.
-  const server = await startServer({ port, host: '0.0.0.0', publicUrl: lan ? `http://${lan}:${port}` : undefined });
+  // Picture and payment addresses must name this machine as the phone reaches it; the Expo dev
+  // server's web page calls the shop from its own origin.
+  const server = await startServer({ port, host: '0.0.0.0', publicUrl: lan ? `http://${lan}:${port}` : undefined, corsOrigins: DEV_ORIGINS });
   const apiBaseUrl = `http://${lan ?? 'localhost'}:${server.port}${API_PREFIX}`;
   console.log(`Demo shop for phones: ${apiBaseUrl}${lan ? '' : ' (no network address found: only this machine can reach it)'}`);
   for (const line of demoAccountLines()) console.log(line);

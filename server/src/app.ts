@@ -22,6 +22,7 @@ export const API_PREFIX = '/ecommerce/api/v1';
 export const BODY_LIMIT = 100 * 1024;
 const DEVICE_ID = /^[A-Za-z0-9._:-]{8,128}$/;
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
+/** The Expo dev server's origins: allowed only by the development server (`npm run start:native`), never by default. */
 export const DEV_ORIGINS = ['http://localhost:8081', 'http://localhost:19006', 'http://127.0.0.1:8081', 'http://127.0.0.1:19006'];
 
 export interface AppOptions {
@@ -81,7 +82,7 @@ export async function buildApp(shop: Shop, options: AppOptions): Promise<Fastify
     inlineScripts: webExport.inlineScriptHashes,
   });
 
-  const allowed = new Set([...DEV_ORIGINS, ...(options.corsOrigins ?? [])]);
+  const allowed = new Set(options.corsOrigins ?? []);
   // The port this server listens on, not the one a Host header names.
   const listeningPort = () => (app.server.address() as AddressInfo | null)?.port;
   const corsBase = {

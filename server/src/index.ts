@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { API_PREFIX, buildApp } from './app';
+import { API_PREFIX, buildApp, DEV_ORIGINS } from './app';
 import { appLinkSettings, RELEASE_APP_ID, type AppLinkSettings } from './appLinks';
 import { connectionSettings, type ConnectionSettings } from './connections';
 import { lifetimes, type Lifetimes } from './context';
@@ -32,7 +32,7 @@ export interface StartOptions extends Partial<Lifetimes> {
   requireEmailConfirmation?: boolean;
   /** Password of the seeded demo accounts. Default: DEMO_PASSWORD, else demo-accounts.json. */
   demoPassword?: string;
-  /** Extra browser origins allowed by CORS, besides the Expo dev server's. */
+  /** Browser origins allowed by CORS besides the shop's own (the Expo dev server's for `npm run start:native`). */
   corsOrigins?: string[];
   /**
    * API base URLs (or their origins) the web export was built to call besides the shop's own
@@ -61,7 +61,7 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export { API_PREFIX };
+export { API_PREFIX, DEV_ORIGINS };
 
 export function demoPassword(options: Pick<StartOptions, 'demoPassword'> = {}): { password: string; fromDefault: boolean } {
   const chosen = options.demoPassword ?? process.env.DEMO_PASSWORD;

@@ -1,3 +1,4 @@
+import { DEV_ORIGINS } from '../src/index';
 import { startShop, type Shop } from './harness';
 
 let shop: Shop;
@@ -174,23 +175,37 @@ describe('serving the web app', () => {
     expect((await shop.raw('/media/nope.svg')).status).toBe(404);
   });
 
-  it('lets the Expo dev server call the API and read the device id', async () => {
-    const reply = await shop.raw('/ecommerce/api/v1/cart', { headers: { Origin: 'http://localhost:8081' } });
-    expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-    expect(reply.headers.get('access-control-expose-headers')).toMatch(/x-device-id/i);
+  it('lets the app call the API from this shop under another loopback name, and no stranger', async () => {
     const alias = `http://localhost:${shop.server.port}`;
     const served = await shop.raw('/ecommerce/api/v1/cart', { headers: { Origin: alias } });
     expect(served.headers.get('access-control-allow-origin')).toBe(alias);
-    const stranger = await shop.raw('/ecommerce/api/v1/cart', { headers: { Origin: 'http://evil.example' } });
-    expect(stranger.headers.get('access-control-allow-origin')).toBeNull();
+    expect(served.headers.get('access-control-expose-headers')).toMatch(/x-device-id/i);
+    for (const origin of ['http://evil.example', ...DEV_ORIGINS]) {
+      const stranger = await shop.raw('/ecommerce/api/v1/cart', { headers: { Origin: origin } });
+      expect([origin, stranger.headers.get('access-control-allow-origin')]).toEqual([origin, null]);
+    }
   });
 
-  it('lets the Expo dev server send an Idempotency-Key with a checkout', async () => {
-    const reply = await shop.raw('/ecommerce/api/v1/checkout', {
-      method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key' },
+  describe('with the Expo dev server allowed, as npm run start:native does', () => {
+    let dev: Shop;
+    beforeAll(async () => {
+      dev = await startShop({ corsOrigins: DEV_ORIGINS });
     });
-    expect(reply.status).toBe(204);
-    expect(reply.headers.get('access-control-allow-headers')).toMatch(/(^|,)\s*Idempotency-Key\s*(,|$)/i);
+    afterAll(() => dev.close());
+
+    it('lets the Expo dev server call the API and read the device id', async () => {
+      const reply = await dev.raw('/ecommerce/api/v1/cart', { headers: { Origin: 'http://localhost:8081' } });
+      expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+      expect(reply.headers.get('access-control-expose-headers')).toMatch(/x-device-id/i);
+    });
+
+    it('lets the Expo dev server send an Idempotency-Key with a checkout', async () => {
+      const reply = await dev.raw('/ecommerce/api/v1/checkout', {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key' },
+      });
+      expect(reply.status).toBe(204);
+      expect(reply.headers.get('access-control-allow-headers')).toMatch(/(^|,)\s*Idempotency-Key\s*(,|$)/i);
+    });
   });
 });
