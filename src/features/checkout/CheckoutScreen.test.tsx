@@ -210,23 +210,26 @@ describe('CheckoutScreen', () => {
     expect(screen).toHavePathname('/checkout');
   });
 
-  it('reports a failed cart refresh after the order was accepted and stays', async () => {
-    const started = await openCheckout();
+  it.each<[string, JsonObject, string, string]>([
+    ['an order', placed.body, '/orders/KV-000123', 'The cart could not be refreshed'],
+    ['a reservation', { type: 'reservation', reservation_number: 'R-1' }, '/reservations', 'Reserved R-1. The cart could not be refreshed'],
+  ])('leaves the form for %s the shop accepted even when the cart refresh fails, and says so briefly', async (_, reply, path, message) => {
+    const started = await openCheckout({ body: reply });
     started.server.route('GET /cart', { status: 500, body: { ok: false, error: 'Cart is unavailable.' } });
+    started.server.route('GET /reservations', { body: { reservations: [] } });
     await type('EFT reference', 'R1');
     await place();
-    expect(await screen.findByText('Cart is unavailable.')).toBeOnTheScreen();
-    expect(screen).toHavePathname('/checkout');
-    expect(screen.getByRole('button', { name: 'Place order' })).toBeEnabled();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(screen).toHavePathname(path);
+    expect(screen.queryByText('Cart is unavailable.')).toBeNull();
+    expect(sent(started)).toHaveLength(1);
   });
 
   it.each<[string, boolean, ScriptedReply, string]>([
     ['a gateway 503', true, { status: 503, body: { ok: false, error: 'Service unavailable.' } }, 'The shop did not confirm your order. Check your orders before you place it again.'],
-    ['an order accepted whose cart refresh failed', true, placed, 'Cart is unavailable.'],
     ['a refusal', false, { status: 422, body: { ok: false, error: 'Campus hoodie is out of stock.' } }, 'Campus hoodie is out of stock.'],
   ])('after %s, the same form sent again keeps its Idempotency-Key: %s', async (_, sameKey, reply, message) => {
     const started = await openCheckout(reply);
-    if (reply === placed) started.server.route('GET /cart', { status: 500, body: { ok: false, error: 'Cart is unavailable.' } });
     await type('EFT reference', 'R1');
     await place();
     expect(await screen.findByText(message)).toBeOnTheScreen();

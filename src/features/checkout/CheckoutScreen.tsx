@@ -28,7 +28,7 @@ import {
   type CheckoutTexts,
   type FulfillmentType,
 } from './checkoutBody';
-import { usePlaceOrderMutation } from './checkoutQueries';
+import { CART_NOT_REFRESHED, usePlaceOrderMutation } from './checkoutQueries';
 import type { CheckoutResult } from './checkoutResult';
 import { type CheckoutFieldHandle, CheckoutTextField } from './CheckoutTextField';
 import { openExternalPage } from './externalPage';
@@ -54,7 +54,7 @@ export default function CheckoutScreen() {
   // Runs only while the form is open: a placement finished after the customer left goes nowhere.
   useEffect(() => {
     if (!placed) return;
-    const notices = openCardPage(placed);
+    const notices = [...openCardPage(placed), ...(placed.cartRefreshed ? [] : [CART_NOT_REFRESHED])];
     showPlaced(placed, nav, (message) => {
       const all = message === undefined ? notices : [message, ...notices];
       if (all.length > 0) messenger.show(all.join('. '));
