@@ -1,16 +1,28 @@
 import { type CartSnapshot, readCartSnapshot } from '@/core/records/cart';
 import type { JsonObject } from '@/core/json/json';
 import type { ApiClient } from './apiClient';
+import { UnconfirmedWriteError } from './unconfirmedWrite';
 import { pathSegment } from './uri';
 
 export async function fetchCart(api: ApiClient): Promise<CartSnapshot> {
   return readCartSnapshot(await api.send('GET', '/cart'));
 }
 
+export const UNCONFIRMED_CART_MESSAGE = 'The shop did not confirm that. Check your cart.';
+
+/**
+ * Adds units to a line: sent twice, the line would grow twice, so a request that may have reached
+ * the shop is never handed to another host (see SendOptions); the shop keeps no key for it.
+ */
 export async function addToCart(api: ApiClient, productId: number, quantity: number, variantId?: number): Promise<CartSnapshot> {
   const body: JsonObject = { product_id: productId, quantity };
   if (variantId !== undefined && variantId !== null) body.variant_id = variantId;
-  return readCartSnapshot(await api.send('POST', '/cart', body));
+  try {
+    return readCartSnapshot(await api.send('POST', '/cart', body, undefined, { resend: 'unsent-only' }));
+  } catch (error) {
+    if (error instanceof UnconfirmedWriteError) throw new UnconfirmedWriteError(UNCONFIRMED_CART_MESSAGE);
+    throw error;
+  }
 }
 
 export async function updateCartItem(api: ApiClient, cartItemId: number, quantity: number): Promise<CartSnapshot> {

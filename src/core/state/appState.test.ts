@@ -1,4 +1,7 @@
-import { refusedBaseUrl } from '@/testing/loopback';
+import { createServer } from 'node:http';
+
+import { listenOnLoopback, refusedBaseUrl } from '@/testing/loopback';
+import { UNCONFIRMED_CART_MESSAGE } from '@/core/api/cartEndpoints';
 import { ApiClient } from '@/core/api/apiClient';
 import { ApiException } from '@/core/api/apiException';
 import { memoryStore } from '@/core/api/memoryStore';
@@ -187,6 +190,46 @@ describe('cart, home and profile', () => {
     server.route(route, { body: reply });
     await run(state);
     expect([read(state), notified()]).toEqual([value, 1]);
+  });
+
+  describe('an addition the shop did not confirm', () => {
+    const closers: (() => Promise<void>)[] = [];
+    afterEach(async () => {
+      await Promise.all(closers.splice(0).map((close) => close()));
+    });
+
+    /** A production host that takes each request whole and then resets the connection. */
+    async function resettingBaseUrl(): Promise<string> {
+      const reset = createServer((req) => {
+        req.resume();
+        req.on('end', () => req.socket.resetAndDestroy());
+      });
+      const listening = await listenOnLoopback(reset);
+      closers.push(listening.close);
+      return listening.baseUrl;
+    }
+
+    it('is never sent to the campus host; the cart is reloaded from it and the shopper told to check', async () => {
+      const production = await resettingBaseUrl();
+      const campus = await startScriptedServer({ ...shop, 'POST /cart': { body: { count: 99 } } });
+      closers.push(() => campus.close());
+      const { state, calls, notified } = await setUp({}, { baseUrls: [production, campus.baseUrl] });
+      await expect(state.addToCart(7, 1)).rejects.toThrow(new ApiException(UNCONFIRMED_CART_MESSAGE));
+      const sent = (route: string) => campus.requests.filter((r) => `${r.method} ${r.path}` === route.replace(' ', ' /ecommerce/api/v1')).length;
+      expect([sent('POST /cart'), sent('GET /cart'), calls('GET /cart')]).toEqual([0, 1, 0]);
+      expect(state.cart.count).toBe(2);
+      expect(notified()).toBe(1);
+    });
+
+    it('keeps its own message when the reload fails too', async () => {
+      const { state, calls } = await setUp({
+        'POST /cart': { status: 503, body: { ok: false, error: 'Service unavailable.' } },
+        'GET /cart': { status: 500, body: { ok: false, error: 'Cart is resting.' } },
+      });
+      await expect(state.addToCart(7, 1)).rejects.toThrow(new ApiException(UNCONFIRMED_CART_MESSAGE));
+      expect([calls('POST /cart'), calls('GET /cart')]).toEqual([1, 1]);
+      expect(state.cart).toBe(EMPTY_CART);
+    });
   });
 
   it('stops calling a listener once it unsubscribes', async () => {

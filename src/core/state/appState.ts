@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '@/core/api/apiClient';
 import { fetchMe, login, logout, register, updateProfile } from '@/core/api/authEndpoints';
 import { addToCart, fetchCart, removeCartItem, updateCartItem } from '@/core/api/cartEndpoints';
+import { UnconfirmedWriteError } from '@/core/api/unconfirmedWrite';
 import { fetchConfig, fetchHome } from '@/core/api/shopEndpoints';
 import { createQueryClient } from '@/core/query/queryClient';
 import { errorText } from '@/core/api/errorText';
@@ -146,9 +147,24 @@ export class AppState {
     this._notify();
   }
 
+  /** When the shop did not confirm the addition, the cart is reloaded so that it shows what the shop holds. */
   async addToCart(productId: number, quantity: number, variantId?: number): Promise<void> {
-    this.cart = await addToCart(this.api, productId, quantity, variantId);
+    try {
+      this.cart = await addToCart(this.api, productId, quantity, variantId);
+    } catch (error) {
+      if (error instanceof UnconfirmedWriteError) await this._reloadCartQuietly();
+      throw error;
+    }
     this._notify();
+  }
+
+  /** Reloads the cart when it can; the caller is already telling the customer to look at it. */
+  private async _reloadCartQuietly(): Promise<void> {
+    try {
+      await this.refreshCart();
+    } catch {
+      // The cart keeps what it showed; the unconfirmed write's message asks the customer to check it.
+    }
   }
 
   /** A quantity of 0 or less removes the line. */

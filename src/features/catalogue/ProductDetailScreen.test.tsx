@@ -166,6 +166,7 @@ describe('ProductDetailScreen', () => {
     ['success', { body: { items: [], subtotal: 350, count: 2 } }, 'Added to cart'],
     ['refusal', { status: 422, body: { ok: false, error: 'Only 1 left in XL.' } }, 'Only 1 left in XL.'],
     ['an unreadable cart', { body: { items: 'none' } }, undefined],
+    ['a gateway 503, which may have added the line', { status: 503, body: { ok: false, error: 'Service unavailable.' } }, 'The shop did not confirm that. Check your cart.'],
   ])('add to cart is busy while it runs, then reports %s', async (_case, reply, message) => {
     const user = pressingUser();
     const answer = heldReply(reply);
