@@ -26,13 +26,26 @@ const cacheRoot = path.join(repoRoot, 'node_modules', '.cache', 'kavesto-e2e-fai
 const keepBuilds = 2;
 
 /** The web export whose production and campus base URLs are the two names above (cached by source hash). */
-export async function failoverWebExport(): Promise<string> {
-  const { dir } = await cachedWebExport({
+export function failoverWebExport(): Promise<{ dir: string; cached: boolean }> {
+  return cachedWebExport({
     cacheDir: cacheRoot,
     prefix: 'web',
     env: { EXPO_PUBLIC_API_BASE_URL: PRODUCTION_BASE, EXPO_PUBLIC_CAMPUS_API_BASE_URL: CAMPUS_BASE },
     keep: keepBuilds,
   });
+}
+
+
+/**
+ * The export the global set-up built: a build takes minutes on a busy machine, far more than a
+ * hook may, so a journey never builds one itself.
+ */
+function builtFailoverExport(): string {
+  // Set by the global set-up; workers inherit the runner's environment.
+  const dir = process.env.E2E_FAILOVER_WEB_DIR;
+  if (!dir || !fs.existsSync(path.join(dir, 'index.html'))) {
+    throw new Error("The failover world's web export is missing (E2E_FAILOVER_WEB_DIR); the browser suite's global set-up builds it.");
+  }
   return dir;
 }
 
@@ -84,7 +97,7 @@ export interface FailoverWorld {
 }
 
 export async function startFailoverWorld(options: { campusUp: boolean }): Promise<FailoverWorld> {
-  const webDir = await failoverWebExport();
+  const webDir = builtFailoverExport();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavesto-failover-'));
   const dbPath = path.join(dataDir, 'shop.sqlite');
   const site = await staticServer(webDir);

@@ -17,8 +17,7 @@ let browser: Browser;
 let context: BrowserContext;
 
 test.beforeAll(async ({ playwright }) => {
-  // The first run after a source change builds the export (about a minute).
-  test.setTimeout(180_000);
+  // The export was built by the global set-up; this only starts the servers.
   world = await startFailoverWorld({ campusUp: true });
   browser = await playwright.chromium.launch({
     executablePath: chromiumPath(),
