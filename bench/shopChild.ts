@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { ONE_ADDRESS_CONNECTIONS } from '../server/src/connections';
 import type { StartOptions } from '../server/src/index';
 
 export interface ShopChild {
@@ -28,7 +29,15 @@ export const BENCH_LIMITS: StartOptions['limits'] = {
 export async function startShopChild(options: StartOptions = {}): Promise<ShopChild> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavesto-server-bench-'));
   const dbPath = path.join(dir, 'shop.sqlite');
-  const settings: StartOptions = { port: 0, host: '127.0.0.1', dbPath, webDir: path.join(dir, 'no-web'), limits: BENCH_LIMITS, ...options };
+  const settings: StartOptions = {
+    port: 0,
+    host: '127.0.0.1',
+    dbPath,
+    webDir: path.join(dir, 'no-web'),
+    limits: BENCH_LIMITS,
+    connections: ONE_ADDRESS_CONNECTIONS,
+    ...options,
+  };
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'shopProcess.ts'), JSON.stringify(settings)], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../../server/src';
+import { ONE_ADDRESS_CONNECTIONS } from '../../server/src/connections';
 import { ONE_ADDRESS_LIMITS } from '../../server/src/limits';
 import { freePort } from './ports';
 import { cachedWebExport, repoRoot } from './webBuild';
@@ -117,6 +118,7 @@ export async function startFailoverWorld(options: { campusUp: boolean }): Promis
       publicUrl: `https://${PRODUCTION_HOST}`,
       corsOrigins: [APP_ORIGIN],
       limits: ONE_ADDRESS_LIMITS,
+      connections: ONE_ADDRESS_CONNECTIONS,
     });
     first = false;
   };

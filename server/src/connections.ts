@@ -29,6 +29,13 @@ export const DEFAULT_CONNECTIONS: ConnectionSettings = {
   maxConnectionsPerAddress: 50,
 };
 
+/**
+ * For a shop whose every client comes from one address (the test suites, the browser suite, the
+ * benches): the per-address socket cap is lifted to the global one, as the guessing limits are
+ * (see ONE_ADDRESS_LIMITS).
+ */
+export const ONE_ADDRESS_CONNECTIONS: Partial<ConnectionSettings> = { maxConnectionsPerAddress: DEFAULT_CONNECTIONS.maxConnections };
+
 export function connectionSettings(overrides: Partial<ConnectionSettings> = {}): ConnectionSettings {
   const settings = { ...DEFAULT_CONNECTIONS, ...overrides };
   for (const [name, value] of Object.entries(settings)) {

@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { startServer, type RunningServer, type StartOptions } from '../src/index';
+import { ONE_ADDRESS_CONNECTIONS } from '../src/connections';
 import { ONE_ADDRESS_LIMITS } from '../src/limits';
 
 export const DEMO_PASSWORD = 'demo-password-for-tests';
@@ -74,8 +75,9 @@ export async function startShop(options: ShopOptions = {}): Promise<Shop> {
     dbPath: join(dir, 'shop.sqlite'),
     webDir: join(dir, 'web'),
     demoPassword: DEMO_PASSWORD,
-    // Every test client is 127.0.0.1; the tests of the limits set their own.
+    // Every test client is 127.0.0.1; the tests of the limits and connections set their own.
     limits: ONE_ADDRESS_LIMITS,
+    connections: ONE_ADDRESS_CONNECTIONS,
     ...startOptions,
   });
 
