@@ -7,6 +7,8 @@
  *   slow clients sockets that send their headers a line at a time: how many stay open
  *   stock race   200 checkouts for a product with 25 in stock
  *   kill -9      the shop killed during a burst of 300 checkouts, then the database checked
+ *   trust        attacks and operator mistakes against a shop with its default limits, each
+ *                "held" or "broke" (see trustFigures.ts)
  */
 import autocannon from 'autocannon';
 import net from 'node:net';
@@ -15,6 +17,7 @@ import os from 'node:os';
 import { DEFAULT_CONNECTIONS } from '../server/src/connections';
 import { checkoutRace, killDuringCheckouts } from './checkoutRaces';
 import { startShopChild, type ShopChild } from './shopChild';
+import { trustFigures } from './trustFigures';
 
 type Row = [figure: string, value: string, note?: string];
 
@@ -141,6 +144,8 @@ async function main(): Promise<void> {
     `${crash.ledger.ordered} orders in the database`,
     `${crash.answeredOrders} answered as orders, ${crash.unanswered} unanswered; stock ${crash.stockBefore} → ${crash.ledger.stock}; integrity ${crash.ledger.integrity}; ${crash.consistent ? 'consistent' : 'INCONSISTENT'}`,
   ]);
+
+  rows.push(...(await trustFigures(log)));
 
   const width = Math.max(...rows.map((row) => row[0].length));
   const valueWidth = Math.max(...rows.map((row) => row[1].length));
