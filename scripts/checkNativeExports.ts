@@ -1,5 +1,5 @@
 // The phone bundles build, and build clean: `expo export` for Android and iOS (as a release build
-// embeds them), side by side, failing on a failed export or on any warning it prints; then each
+// embeds them, with the release profile's bundler settings), side by side, failing on a failed export or on any warning it prints; then each
 // bundle is compiled to Hermes bytecode the way a release build does (`hermesc -O`), failing on a
 // compile error, and the bytecode sizes are printed.
 //   npx tsx scripts/checkNativeExports.ts
@@ -55,6 +55,15 @@ export async function compileHermes(bundle: string): Promise<number> {
   return fs.statSync(out).size;
 }
 
+/**
+ * The bundler settings the release profiles in eas.json give the build's `expo export:embed` (tree
+ * shaking over the whole graph), so that what is checked and measured is what a release embeds.
+ */
+export function releaseBundlerEnv(): Record<string, string> {
+  const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8')) as { build: { production: { env: Record<string, string> } } };
+  return Object.fromEntries(Object.entries(eas.build.production.env).filter(([name]) => name.startsWith('EXPO_UNSTABLE_')));
+}
+
 /** The JavaScript bundle an export wrote for `platform`, from its metadata. */
 export function exportedBundle(outDir: string, platform: Platform): string {
   const metadata = JSON.parse(fs.readFileSync(path.join(outDir, 'metadata.json'), 'utf8')) as { fileMetadata: Record<string, { bundle: string }> };
@@ -63,7 +72,7 @@ export function exportedBundle(outDir: string, platform: Platform): string {
 
 async function checkPlatform(platform: Platform, outDir: string): Promise<boolean> {
   const args = ['expo', 'export', '--platform', platform, '--no-bytecode', '--output-dir', outDir];
-  const { code, output } = await run('npx', args, { ...process.env, CI: '1', EXPO_OFFLINE: '1' });
+  const { code, output } = await run('npx', args, { ...process.env, ...releaseBundlerEnv(), CI: '1', EXPO_OFFLINE: '1' });
   const warnings = warningLines(output);
   if (code !== 0 || warnings.length > 0) {
     console.error(`${platform} export ${code !== 0 ? `failed (exit ${code})` : 'printed warnings'}:\n${code !== 0 ? output : warnings.join('\n')}`);
