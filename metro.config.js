@@ -32,13 +32,39 @@ const unusedNativeUiShim = path.join(__dirname, 'metro/unusedNativeUi.js');
 const unusedNativeUi = new Set(['expo-symbols', '@expo/ui/jetpack-compose', '@expo/ui/jetpack-compose/modifiers']);
 const expoRouterCode = `${path.sep}node_modules${path.sep}expo-router${path.sep}build${path.sep}`;
 
+// ---- Phone bundles only: what react-native-reanimated ships for other platforms and for tests ----
+// Reanimated is one source tree for every platform. Modules that every platform loads import its
+// web layout animations, web style processing and JavaScript (web) implementation, and use them
+// only when running in a browser; its jest helpers are exported for tests; its layout-animation
+// presets (FadeIn, ZoomIn, …) serve only an `entering` / `exiting` / `layout` prop, which neither the
+// app nor its libraries pass. Its worklets version check brings semver. In an Android or iOS bundle
+// these resolve to stand-ins; the web bundle keeps them all.
+const reanimatedSource = path.join(path.dirname(require.resolve('react-native-reanimated/package.json')), path.sep);
+const notOnNative = path.join(__dirname, 'metro/notOnNative.js');
+const reanimatedStandIns = [
+  ['src/layoutReanimation/web/', notOnNative],
+  ['src/layoutReanimation/defaultAnimations/', notOnNative],
+  ['src/layoutReanimation/defaultTransitions/', notOnNative],
+  ['src/common/web/', notOnNative],
+  ['src/ReanimatedModule/js-reanimated/', notOnNative],
+  ['src/jestUtils/', notOnNative],
+  ['scripts/validate-worklets-version.js', path.join(__dirname, 'metro/workletsVersionFits.js')],
+].map(([file, standIn]) => [reanimatedSource + file.split('/').join(path.sep), standIn]);
+
+function nativeStandIn(resolution, platform) {
+  if (platform === 'web' || resolution.type !== 'sourceFile') return resolution;
+  const match = reanimatedStandIns.find(([prefix]) => resolution.filePath.startsWith(prefix));
+  return match ? { type: 'sourceFile', filePath: match[1] } : resolution;
+}
+// ---- end of the phone-only block ----
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconFontPackages.has(moduleName)) return { type: 'sourceFile', filePath: vectorIconShim };
   if (unusedNativeUi.has(moduleName) && context.originModulePath.includes(expoRouterCode)) {
     return { type: 'sourceFile', filePath: unusedNativeUiShim };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  return nativeStandIn((resolveRequest ?? context.resolveRequest)(context, moduleName, platform), platform);
 };
 
 module.exports = config;

@@ -1,11 +1,14 @@
 /**
- * The Android release bundle: its minified JavaScript, raw and gzip, and the fonts it ships (read
- * from the asset map, which keeps the original file names). Prints the figures; sets no limits.
+ * The Android release bundle: its minified JavaScript, raw and gzip, the Hermes bytecode a release
+ * build makes of it (`hermesc -O`), the packages that weigh most in it (from its source map) and the
+ * fonts it ships (read from the asset map, which keeps the original file names). Prints the
+ * figures; sets no limits.
  *
  *   npx tsx bench/nativeBundle.ts
  *
- * The export is the one a release build embeds, without the Hermes bytecode step, so that the
- * figure is the JavaScript itself. The API addresses come from the environment as for any build.
+ * The export is the one a release build embeds (with the release profile's bundler settings from
+ * eas.json), without its Hermes bytecode step, so that the
+ * JavaScript itself is measured; the bytecode is compiled from it here. The API addresses come from the environment as for any build.
  * `npm run bench` prints the same rows in its table.
  */
 import { spawn } from 'node:child_process';
@@ -14,8 +17,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { repoRoot } from '../e2e/harness/webBuild';
+import { compileHermes, exportedBundle, releaseBundlerEnv } from '../scripts/checkNativeExports';
 import { benchCacheDir } from './benchCache';
-import { sizeOf } from './bundle';
+import { bytesPerPackage, sizeOf } from './bundle';
 import { kb, type Figure } from './table';
 
 interface AssetMapEntry {
@@ -25,12 +29,9 @@ interface AssetMapEntry {
   fileHashes: string[];
 }
 
-interface Metadata {
-  fileMetadata: { android: { bundle: string } };
-}
-
 const fontTypes = new Set(['ttf', 'otf', 'woff', 'woff2']);
 const exportTimeoutMs = 4 * 60_000;
+const largestPackages = 8;
 
 // Metro's transform cache in the system temp folder is shared by every checkout that uses the
 // same node_modules; the bench's cache folder has a temp folder of this checkout's own.
@@ -41,9 +42,9 @@ function privateTmp(): string {
 }
 
 function androidExport(outDir: string): Promise<void> {
-  const args = ['expo', 'export', '--platform', 'android', '--no-bytecode', '--dump-assetmap', '--output-dir', outDir];
+  const args = ['expo', 'export', '--platform', 'android', '--no-bytecode', '--source-maps', '--dump-assetmap', '--output-dir', outDir];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: repoRoot, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: privateTmp() }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npx', args, { cwd: repoRoot, env: { ...process.env, ...releaseBundlerEnv(), CI: '1', EXPO_OFFLINE: '1', TMPDIR: privateTmp() }, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     const keep = (chunk: Buffer) => {
       output = (output + chunk.toString()).slice(-8000);
@@ -65,8 +66,10 @@ export async function androidBundleRows(): Promise<Figure[]> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavesto-android-'));
   try {
     await androidExport(outDir);
-    const metadata = JSON.parse(fs.readFileSync(path.join(outDir, 'metadata.json'), 'utf8')) as Metadata;
-    const bundle = sizeOf([path.join(outDir, metadata.fileMetadata.android.bundle)]);
+    const bundleFile = exportedBundle(outDir, 'android');
+    const bundle = sizeOf([bundleFile]);
+    const bytecode = await compileHermes(bundleFile);
+    const packages = [...bytesPerPackage(outDir, [bundleFile])].sort((a, b) => b[1] - a[1]).slice(0, largestPackages);
     const assets = Object.values(JSON.parse(fs.readFileSync(path.join(outDir, 'assetmap.json'), 'utf8')) as Record<string, AssetMapEntry>);
     // Exported assets are named by hash; the map gives each hash its original name.
     const fonts = assets
@@ -75,8 +78,11 @@ export async function androidBundleRows(): Promise<Figure[]> {
       .sort((a, b) => a.file.localeCompare(b.file));
     const symbols = fonts.filter((font) => /^MaterialSymbols/.test(font.file));
     return [
-      ['Android bundle, minified', kb(bundle.rawBytes), 'no Hermes bytecode step'],
-      ['Android bundle, gzip / brotli', `${kb(bundle.gzipBytes)} / ${kb(bundle.brotliBytes)}`],
+      ['Android bundle, minified', kb(bundle.rawBytes), `${bundle.rawBytes} bytes`],
+      ['Android bundle, gzip / brotli', `${kb(bundle.gzipBytes)} / ${kb(bundle.brotliBytes)}`, `gzip ${bundle.gzipBytes} bytes`],
+      ['Android Hermes bytecode (hermesc -O)', kb(bytecode), `${bytecode} bytes`],
+      [`Android bundle, largest ${largestPackages} packages (minified)`, kb(packages.reduce((sum, [, bytes]) => sum + bytes, 0))],
+      ...packages.map(([owner, bytes]): Figure => [`  ${owner}`, kb(bytes)]),
       [`Android fonts shipped (${fonts.length})`, kb(fonts.reduce((sum, font) => sum + font.bytes, 0))],
       ...fonts.map((font): Figure => [`  ${font.file}`, kb(font.bytes)]),
       ['Android Material Symbols font', symbols.length === 0 ? 'not shipped' : `SHIPPED (${kb(symbols[0].bytes)})`],
@@ -91,7 +97,7 @@ if (require.main === module) {
     (rows) => {
       const width = Math.max(...rows.map(([label]) => label.length));
       console.log(`Kavesto Android export (${new Date().toISOString()})`);
-      for (const [label, value] of rows) console.log(`${label.padEnd(width)}  ${value}`);
+      for (const [label, value, note] of rows) console.log(`${label.padEnd(width)}  ${value}${note ? `  ${note}` : ""}`);
     },
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);

@@ -13,6 +13,11 @@ import path from 'node:path';
 
 const repoRoot = path.resolve(__dirname, '..');
 const shopUrl = 'https://shop.example.ac.za/ecommerce/api/v1';
+const projectId = '0b7a0f43-6c1e-4b8e-9d59-2f0c2a4f1e11';
+// What a release build needs besides the campus address.
+const release = { EXPO_PUBLIC_API_BASE_URL: shopUrl, EAS_PROJECT_ID: projectId };
+// Native modules that come with expo and expo-router but that the app never shows.
+const unusedNativeModules = ['@expo/dom-webview', '@expo/ui', '@react-native-masked-view/masked-view', 'expo-symbols'];
 const blockedPermissions = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -36,13 +41,13 @@ interface Run {
   output: string;
 }
 
-function expo(cwd: string, args: string[], env: Record<string, string>): Promise<Run> {
+function npx(cwd: string, args: string[], env: Record<string, string>): Promise<Run> {
   const childEnv: NodeJS.ProcessEnv = { ...process.env };
   // Settings of the shell that runs the tests must not leak into the build under test.
   for (const name of Object.keys(childEnv)) if (/^(APP_VARIANT$|EAS_|EXPO_PUBLIC_)/.test(name)) delete childEnv[name];
   Object.assign(childEnv, { CI: '1', EXPO_OFFLINE: '1' }, env);
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', ...args], { cwd, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npx', args, { cwd, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] });
     let stdout = '';
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => {
@@ -54,6 +59,8 @@ function expo(cwd: string, args: string[], env: Record<string, string>): Promise
     child.on('close', (code) => resolve({ code, stdout, output }));
   });
 }
+
+const expo = (cwd: string, args: string[], env: Record<string, string>) => npx(cwd, ['expo', ...args], env);
 
 const copies: string[] = [];
 
@@ -91,11 +98,7 @@ describe.each([
 
   beforeAll(async () => {
     project = projectCopy();
-    const run = await expo(project, ['prebuild', '--no-install', '--clean'], {
-      APP_VARIANT: 'production',
-      EXPO_PUBLIC_API_BASE_URL: shopUrl,
-      EXPO_PUBLIC_CAMPUS_API_BASE_URL: campusUrl,
-    });
+    const run = await expo(project, ['prebuild', '--no-install', '--clean'], { APP_VARIANT: 'production', ...release, EXPO_PUBLIC_CAMPUS_API_BASE_URL: campusUrl });
     if (run.code !== 0) throw new Error(`expo prebuild failed (exit ${run.code}):\n${run.output}`);
   }, 180_000);
 
@@ -172,6 +175,48 @@ describe.each([
     expect(pngHeader(ios('Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'))).toEqual({ width: 1024, height: 1024, colourType: 2 });
     expect(fs.existsSync(ios('Images.xcassets/SplashScreenLogo.imageset/image@3x.png'))).toBe(true);
   });
+
+  test('no development-client entry: only the kavesto scheme, no Bonjour service', async () => {
+    const manifest = (await readXml(android('main/AndroidManifest.xml'))).manifest as XmlNode;
+    const activity = children(children(manifest, 'application')[0], 'activity')[0];
+    const schemes = children(activity, 'intent-filter').flatMap((filter) => children(filter, 'data').map((data) => data.$?.['android:scheme']));
+    expect(schemes.filter((scheme) => scheme !== 'https')).toEqual(['kavesto']);
+    const info = plist.parse(fs.readFileSync(ios('Info.plist'), 'utf8'));
+    expect(info.CFBundleURLTypes.flatMap((type: { CFBundleURLSchemes: string[] }) => type.CFBundleURLSchemes)).toEqual(['kavesto', 'za.ac.tamsel.kavesto']);
+    expect(info).not.toHaveProperty('NSBonjourServices');
+  });
+
+  test('updates come from the EAS project on the production channel, for the fingerprint', async () => {
+    const manifest = (await readXml(android('main/AndroidManifest.xml'))).manifest as XmlNode;
+    const meta = Object.fromEntries(
+      children(children(manifest, 'application')[0], 'meta-data').map(({ $ = {} }) => [$['android:name'].replace('expo.modules.updates.', ''), $['android:value']]),
+    );
+    expect(meta).toMatchObject({
+      ENABLED: 'true',
+      EXPO_UPDATE_URL: `https://u.expo.dev/${projectId}`,
+      UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY: JSON.stringify({ 'expo-channel-name': 'production' }),
+      EXPO_RUNTIME_VERSION: '@string/expo_runtime_version',
+    });
+    const strings = children((await readXml(android('main/res/values/strings.xml'))).resources as XmlNode, 'string');
+    expect(strings.find((entry) => entry.$?.name === 'expo_runtime_version')?._).toBe('file:fingerprint');
+    const expoPlist = plist.parse(fs.readFileSync(ios('Supporting/Expo.plist'), 'utf8'));
+    expect(expoPlist).toMatchObject({
+      EXUpdatesEnabled: true,
+      EXUpdatesURL: `https://u.expo.dev/${projectId}`,
+      EXUpdatesRequestHeaders: { 'expo-channel-name': 'production' },
+      EXUpdatesRuntimeVersion: 'file:fingerprint',
+    });
+  });
+
+  test('the Android release build is minified and its resources shrunk, keeping what is reached by name', () => {
+    const properties = fs.readFileSync(path.join(project, 'android/gradle.properties'), 'utf8');
+    expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    expect(properties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+    const rules = fs.readFileSync(path.join(project, 'android/app/proguard-rules.pro'), 'utf8');
+    for (const kept of ['RNGestureHandlerPackage$$ReactModuleInfoProvider', 'AsyncStoragePackage$$ReactModuleInfoProvider', 'ReactEditText']) {
+      expect(rules).toContain(kept);
+    }
+  });
 });
 
 describe('the config as Expo reads it', () => {
@@ -197,7 +242,30 @@ describe('the config as Expo reads it', () => {
       { APP_VARIANT: 'production' },
       [/EXPO_PUBLIC_API_BASE_URL is not set/, /EXPO_PUBLIC_CAMPUS_API_BASE_URL is not set/],
     ],
-    ['a preview build with no campus setting', { APP_VARIANT: 'preview', EXPO_PUBLIC_API_BASE_URL: shopUrl }, [/EXPO_PUBLIC_CAMPUS_API_BASE_URL is not set/]],
+    ['a preview build with no campus setting', { APP_VARIANT: 'preview', ...release }, [/EXPO_PUBLIC_CAMPUS_API_BASE_URL is not set/]],
+    ...['preview', 'production'].map((variant): [string, Record<string, string>, RegExp[]] => [
+      `a ${variant} build without an EAS project`,
+      { APP_VARIANT: variant, EXPO_PUBLIC_API_BASE_URL: shopUrl, EXPO_PUBLIC_CAMPUS_API_BASE_URL: '' },
+      [/EAS_PROJECT_ID is not set: run `eas init`/],
+    ]),
+    ...[
+      ['localhost', /"localhost" is this device itself/],
+      ['api.localhost', /"api\.localhost" is this device itself/],
+      ['127.0.0.1', /"127\.0\.0\.1" is a loopback address/],
+      ['[::1]', /"\[::1\]" is a loopback address/],
+      ['10.1.2.3', /"10\.1\.2\.3" is a private address/],
+      ['172.20.0.5', /is a private address/],
+      ['192.168.1.10', /is a private address/],
+      ['169.254.10.10', /is a private address/],
+      ['[fd12::1]', /is a private address/],
+      ['[::ffff:127.0.0.1]', /is an IPv4 address in IPv6 form/],
+      ['shop', /"shop" is a name only the local network knows/],
+      ['shop.local', /is a name only the local network knows/],
+    ].map(([host, reason]): [string, Record<string, string>, RegExp[]] => [
+      `https://${host} as the production shop`,
+      { APP_VARIANT: 'production', ...release, EXPO_PUBLIC_API_BASE_URL: `https://${host}/ecommerce/api/v1`, EXPO_PUBLIC_CAMPUS_API_BASE_URL: '' },
+      [reason as RegExp],
+    ]),
     ['a campus server at a public IP address', { EXPO_PUBLIC_CAMPUS_API_BASE_URL: 'http://8.8.8.8/ecommerce/api/v1' }, [/public IP address/]],
     ['an unknown variant', { APP_VARIANT: 'staging' }, [/APP_VARIANT must be development, preview or production, not "staging"/]],
   ])('refuses %s', async (_case, env, reasons) => {
@@ -215,13 +283,43 @@ describe('the config as Expo reads it', () => {
     expect(app.updates).toEqual({ enabled: false });
   });
 
-  test('with an EAS project, updates come from its EAS Update address for the fingerprint of the build', async () => {
-    const projectId = '0b7a0f43-6c1e-4b8e-9d59-2f0c2a4f1e11';
-    const app = await config({ APP_VARIANT: 'production', EXPO_PUBLIC_API_BASE_URL: shopUrl, EXPO_PUBLIC_CAMPUS_API_BASE_URL: '', EAS_PROJECT_ID: projectId });
-    expect(app.updates?.url).toBe(`https://u.expo.dev/${projectId}`);
+  test.each([
+    ['preview', 'Kavesto Preview', 'za.ac.tamsel.kavesto.preview'],
+    ['production', 'Kavesto', 'za.ac.tamsel.kavesto'],
+  ])('a %s build takes updates on its own channel, under its own name and id', async (variant, name, id) => {
+    // A private campus server is what the campus address is for.
+    const app = await config({ APP_VARIANT: variant, ...release, EXPO_PUBLIC_CAMPUS_API_BASE_URL: 'http://10.0.0.12/ecommerce/api/v1' });
+    expect(app.updates).toMatchObject({ url: `https://u.expo.dev/${projectId}`, requestHeaders: { 'expo-channel-name': variant } });
     expect(app.updates?.enabled).toBeUndefined();
     expect(app.extra?.eas?.projectId).toBe(projectId);
     expect(app.runtimeVersion).toEqual({ policy: 'fingerprint' });
-    expect(app.android?.package).toBe('za.ac.tamsel.kavesto');
+    expect([app.name, app.android?.package, app.ios?.bundleIdentifier]).toEqual([name, id, id]);
+  });
+});
+
+describe('a development prebuild', () => {
+  test('keeps the development client\'s launch scheme and Bonjour service', async () => {
+    const project = projectCopy();
+    const run = await expo(project, ['prebuild', '--no-install', '--clean', '--platform', 'ios'], {});
+    if (run.code !== 0) throw new Error(`expo prebuild failed (exit ${run.code}):\n${run.output}`);
+    const info = plist.parse(fs.readFileSync(path.join(project, 'ios/Kavesto/Info.plist'), 'utf8'));
+    expect(info.CFBundleURLTypes.flatMap((type: { CFBundleURLSchemes: string[] }) => type.CFBundleURLSchemes)).toContain('exp+kavesto');
+    expect(info.NSBonjourServices).toEqual(['_expo._tcp']);
+  }, 180_000);
+});
+
+describe.each(['android', 'ios'])('autolinking for %s', (platform) => {
+  test('links none of the native modules the app does not use', async () => {
+    const project = projectCopy();
+    const expoModules = await npx(project, ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], {});
+    const reactNative = await npx(project, ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'], {});
+    expect([expoModules.code, reactNative.code]).toEqual([0, 0]);
+    const linked = [
+      ...(JSON.parse(expoModules.stdout) as { modules: { packageName: string }[] }).modules.map((module) => module.packageName),
+      ...Object.keys((JSON.parse(reactNative.stdout) as { dependencies: Record<string, unknown> }).dependencies),
+    ];
+    // What the app does use is still there: the check reads a real list.
+    expect(linked).toEqual(expect.arrayContaining(['expo-secure-store', 'react-native-screens']));
+    expect(linked.filter((name) => unusedNativeModules.includes(name))).toEqual([]);
   });
 });

@@ -1,45 +1,98 @@
 // The phone bundles build, and build clean: `expo export` for Android and iOS (as a release build
-// embeds them), side by side, failing on a failed export or on any warning it prints.
+// embeds them, with the release profile's bundler settings), side by side, failing on a failed export or on any warning it prints; then each
+// bundle is compiled to Hermes bytecode the way a release build does (`hermesc -O`), failing on a
+// compile error, and the bytecode sizes are printed.
 //   npx tsx scripts/checkNativeExports.ts
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+type Platform = 'android' | 'ios';
+
+interface Run {
+  code: number | null;
+  output: string;
+}
+
+/** The Hermes compiler React Native's release build runs, from the hermes-compiler package. */
+export const hermesc = path.join(
+  path.dirname(require.resolve('hermes-compiler/package.json')),
+  'hermesc',
+  { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform as string] ?? 'linux64-bin',
+  process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+);
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<Run> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, output }));
+  });
+}
+
 /** Lines of an export's output that report a problem rather than progress. */
 function warningLines(output: string): string[] {
   return output.split('\n').filter((line) => /\bwarn(ing)?\b|deprecat/i.test(line));
 }
 
-function exportFor(platform: 'android' | 'ios', outDir: string): Promise<{ platform: string; code: number | null; output: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ platform, code, output }));
-  });
+/**
+ * Compiles `bundle` to optimised bytecode beside it. Resolves to the bytecode's size; rejects with
+ * the compiler's errors. Its warnings (globals it cannot see declared: React Native's and Expo's,
+ * and web-only paths) are expected and ignored.
+ */
+export async function compileHermes(bundle: string): Promise<number> {
+  const out = `${bundle}.hbc`;
+  const { code, output } = await run(hermesc, ['-O', '-emit-binary', '-out', out, bundle]);
+  // Diagnostics read "file:line:column: error: …"; the source lines printed under them can hold anything.
+  const errors = output.split('\n').filter((line) => /:\d+:\d+: error: /.test(line));
+  if (code !== 0 || errors.length > 0) {
+    throw new Error(`hermesc -O failed on ${path.basename(bundle)} (exit ${code}):\n${(errors.length > 0 ? errors : [output.slice(-4000)]).join('\n')}`);
+  }
+  return fs.statSync(out).size;
+}
+
+/**
+ * The bundler settings the release profiles in eas.json give the build's `expo export:embed` (tree
+ * shaking over the whole graph), so that what is checked and measured is what a release embeds.
+ */
+export function releaseBundlerEnv(): Record<string, string> {
+  const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8')) as { build: { production: { env: Record<string, string> } } };
+  return Object.fromEntries(Object.entries(eas.build.production.env).filter(([name]) => name.startsWith('EXPO_UNSTABLE_')));
+}
+
+/** The JavaScript bundle an export wrote for `platform`, from its metadata. */
+export function exportedBundle(outDir: string, platform: Platform): string {
+  const metadata = JSON.parse(fs.readFileSync(path.join(outDir, 'metadata.json'), 'utf8')) as { fileMetadata: Record<string, { bundle: string }> };
+  return path.join(outDir, metadata.fileMetadata[platform].bundle);
+}
+
+async function checkPlatform(platform: Platform, outDir: string): Promise<boolean> {
+  const args = ['expo', 'export', '--platform', platform, '--no-bytecode', '--output-dir', outDir];
+  const { code, output } = await run('npx', args, { ...process.env, ...releaseBundlerEnv(), CI: '1', EXPO_OFFLINE: '1' });
+  const warnings = warningLines(output);
+  if (code !== 0 || warnings.length > 0) {
+    console.error(`${platform} export ${code !== 0 ? `failed (exit ${code})` : 'printed warnings'}:\n${code !== 0 ? output : warnings.join('\n')}`);
+    return false;
+  }
+  try {
+    const bytes = await compileHermes(exportedBundle(outDir, platform));
+    console.log(`${platform} export: built, no warnings; Hermes bytecode (-O) ${bytes} bytes (${(bytes / 1024).toFixed(1)} KiB).`);
+    return true;
+  } catch (error) {
+    console.error(`${platform}: ${(error as Error).message}`);
+    return false;
+  }
 }
 
 async function main(): Promise<void> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kavesto-native-'));
   try {
-    const results = await Promise.all((['android', 'ios'] as const).map((platform) => exportFor(platform, path.join(root, platform))));
-    let failed = false;
-    for (const { platform, code, output } of results) {
-      const warnings = warningLines(output);
-      if (code !== 0 || warnings.length > 0) {
-        failed = true;
-        console.error(`${platform} export ${code !== 0 ? `failed (exit ${code})` : 'printed warnings'}:\n${code !== 0 ? output : warnings.join('\n')}`);
-      } else {
-        console.log(`${platform} export: built, no warnings.`);
-      }
-    }
-    if (failed) process.exitCode = 1;
+    const passed = await Promise.all((['android', 'ios'] as const).map((platform) => checkPlatform(platform, path.join(root, platform))));
+    if (passed.includes(false)) process.exitCode = 1;
   } finally {
     fs.rmSync(root, { recursive: true, force: true });
   }

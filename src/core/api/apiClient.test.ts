@@ -20,7 +20,7 @@ async function scripted(routes: Parameters<typeof startScriptedServer>[0] = {}):
 
 function client(baseUrls: string[], options: { token?: string; deviceId?: string; timeoutMs?: number } = {}) {
   const secureStore = memoryStore(options.token ? { kv_token: options.token } : {});
-  const preferences = memoryStore({ kv_device_id: options.deviceId ?? 'device-1' });
+  const preferences = memoryStore({ kv_device_id: options.deviceId ?? 'device-1', kv_installed: '1' });
   const api = new ApiClient({ secureStore, preferences, baseUrls, timeoutMs: options.timeoutMs ?? 300 });
   return { api, secureStore, preferences };
 }

@@ -16,7 +16,7 @@ async function scripted(routes: Parameters<typeof startScriptedServer>[0]): Prom
 
 function client(baseUrls: string[], options: { token?: string } = {}) {
   const secureStore = memoryStore(options.token ? { kv_token: options.token } : {});
-  const api = new ApiClient({ secureStore, preferences: memoryStore({ kv_device_id: 'device-1' }), baseUrls, timeoutMs: 2_000 });
+  const api = new ApiClient({ secureStore, preferences: memoryStore({ kv_device_id: 'device-1', kv_installed: '1' }), baseUrls, timeoutMs: 2_000 });
   return { api, secureStore };
 }
 

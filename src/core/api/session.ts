@@ -12,6 +12,7 @@ export interface SessionOptions {
 
 const TOKEN_KEY = 'kv_token';
 const DEVICE_ID_KEY = 'kv_device_id';
+const INSTALLED_KEY = 'kv_installed';
 
 /**
  * Who is asking: the bearer token (only ever in the encrypted store and the Authorization
@@ -47,9 +48,14 @@ export class Session {
     return !!this._token;
   }
 
-  /** Restores the token and the device id, creating and storing a device id on first run. */
+  /**
+   * Restores the token and the device id, creating and storing a device id on first run. On the
+   * first launch after an install no token is taken: iOS keeps the keychain when the app is
+   * deleted, the preferences go with it, so a token found without the install flag belongs to an
+   * earlier install (and perhaps another person) and is removed.
+   */
   async hydrate(): Promise<void> {
-    this._token = (await this._secureStore.getItem(TOKEN_KEY)) ?? undefined;
+    this._token = (await this._preferences.getItem(INSTALLED_KEY)) ? ((await this._secureStore.getItem(TOKEN_KEY)) ?? undefined) : await this._firstLaunch();
     const stored = await this._preferences.getItem(DEVICE_ID_KEY);
     if (stored) {
       this._deviceId = stored;
@@ -58,6 +64,18 @@ export class Session {
       this._deviceId = fresh;
       await this._preferences.setItem(DEVICE_ID_KEY, fresh);
     }
+  }
+
+  /** Removes an earlier install's token; only once that worked is this install marked as seen. */
+  private async _firstLaunch(): Promise<undefined> {
+    try {
+      await this._secureStore.removeItem(TOKEN_KEY);
+    } catch {
+      // Signed out either way; with the flag still unset the next launch tries again.
+      return undefined;
+    }
+    await this._preferences.setItem(INSTALLED_KEY, '1');
+    return undefined;
   }
 
   /** Keeps a non-empty token in the encrypted store; anything else deletes it. */

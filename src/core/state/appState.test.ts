@@ -25,7 +25,8 @@ async function setUp(routes: ScriptedRoutes = {}, options: { token?: string; bas
   const secureStore = memoryStore(options.token ? { kv_token: options.token } : {});
   const api = new ApiClient({
     secureStore,
-    preferences: memoryStore(),
+    // A launch after the first: the token stored is this install's.
+    preferences: memoryStore({ kv_installed: '1' }),
     baseUrls: options.baseUrls ?? [server.baseUrl],
     timeoutMs: 300,
   });

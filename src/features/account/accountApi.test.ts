@@ -11,7 +11,7 @@ afterEach(() => server?.close());
 
 async function client(routes: ScriptedRoutes): Promise<ApiClient> {
   server = await startScriptedServer(routes);
-  const api = new ApiClient({ secureStore: memoryStore({ kv_token: 'tok' }), preferences: memoryStore(), baseUrls: [server.baseUrl] });
+  const api = new ApiClient({ secureStore: memoryStore({ kv_token: 'tok' }), preferences: memoryStore({ kv_installed: '1' }), baseUrls: [server.baseUrl] });
   await api.hydrate();
   return api;
 }
