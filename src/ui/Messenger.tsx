@@ -1,6 +1,7 @@
 import { createContext, startTransition, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+
+import { MessageBar } from './MessageBar';
 
 export const MESSAGE_DURATION_MS = 4000;
 
@@ -68,7 +69,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
         <View style={styles.region} aria-live="polite" accessibilityLiveRegion="polite">
           {message ? (
             // A new key per message restarts the four seconds for every message.
-            <Snackbar
+            <MessageBar
               key={message.id}
               visible={visible}
               onDismiss={hide}
@@ -76,7 +77,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
               wrapperStyle={{ bottom: bottomOffset + clearance }}
             >
               {message.text}
-            </Snackbar>
+            </MessageBar>
           ) : null}
         </View>
       </View>
