@@ -7,6 +7,8 @@ for (const location of ['/', '/product/5', '/orders', '/account', '/page/help'])
   test(`${location} starts from its HTML with no console error or warning`, async ({ app, page }) => {
     const problems: string[] = [];
     page.on('console', (message) => {
+      // The suite blocks the service worker; Playwright says so itself, in the page's console.
+      if (message.text() === 'Service Worker registration blocked by Playwright') return;
       if (message.type() === 'error' || message.type() === 'warning') problems.push(`${message.type()}: ${message.text()}`);
     });
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));

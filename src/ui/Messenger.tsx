@@ -1,7 +1,6 @@
 import { createContext, startTransition, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-
-import { MessageBar } from './MessageBar';
+import { Snackbar } from 'react-native-paper';
 
 export const MESSAGE_DURATION_MS = 4000;
 
@@ -69,7 +68,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
         <View style={styles.region} aria-live="polite" accessibilityLiveRegion="polite">
           {message ? (
             // A new key per message restarts the four seconds for every message.
-            <MessageBar
+            <Snackbar
               key={message.id}
               visible={visible}
               onDismiss={hide}
@@ -77,7 +76,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
               wrapperStyle={{ bottom: bottomOffset + clearance }}
             >
               {message.text}
-            </MessageBar>
+            </Snackbar>
           ) : null}
         </View>
       </View>
