@@ -8,8 +8,12 @@ import { kb, type FloorFigure, type Row } from './table';
 const scriptPaths = (boot: BootRun) => [...new Set(boot.loaded.filter((r) => r.kind === 'script').map((r) => new URL(r.url).pathname))];
 const stem = (file: string) => path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, '');
 
-// What must never be shipped: icon fonts, the whole icon path table, utility belts, locale data.
-const unwanted = ['@expo/vector-icons', '@react-native-vector-icons/material-design-icons', 'react-native-vector-icons', '@mdi/js', 'lodash', 'moment', 'date-fns', '@formatjs/intl-locale'];
+// What must never be shipped: icon fonts, the whole icon path table, utility belts, locale data,
+// development helpers.
+const unwanted = [
+  '@expo/vector-icons', '@react-native-vector-icons/material-design-icons', 'react-native-vector-icons', '@mdi/js', 'lodash', 'moment', 'date-fns', '@formatjs/intl-locale',
+  '@tanstack/react-query-devtools', '@tanstack/query-devtools', 'react-refresh',
+];
 
 /**
  * What the first visit downloads before "Top deals": the scripts raw, with gzip and brotli at their
