@@ -58,9 +58,16 @@ function nativeStandIn(resolution, platform) {
 }
 // ---- end of the phone-only block ----
 
+// Web only: the app's imports of react-native-paper go to metro/paperWeb.js, the package's index
+// without the two namespaces (Drawer, MD2 colours) that tree shaking cannot drop and the app does
+// not use. Phones keep the package's own entry.
+const paperWebEntry = path.join(__dirname, 'metro/paperWeb.js');
+const webOnlyEntries = new Map([['react-native-paper', paperWebEntry]]);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconFontPackages.has(moduleName)) return { type: 'sourceFile', filePath: vectorIconShim };
+  if (platform === 'web' && webOnlyEntries.has(moduleName)) return { type: 'sourceFile', filePath: webOnlyEntries.get(moduleName) };
   if (unusedNativeUi.has(moduleName) && context.originModulePath.includes(expoRouterCode)) {
     return { type: 'sourceFile', filePath: unusedNativeUiShim };
   }

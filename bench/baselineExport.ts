@@ -12,7 +12,8 @@ export const BASELINE_COMMIT = '72522c8';
 
 const keepBuilds = 2;
 
-function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<string> {
+/** Runs a command to its end; its output's tail is in the error when it fails. */
+export function runCommand(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -42,7 +43,7 @@ function scriptsText(dir: string): string {
  * detached worktree (sharing this checkout's node_modules) and kept by commit and settings.
  */
 export async function baselineExport(env: Record<string, string>, log: (text: string) => void): Promise<{ dir: string; cached: boolean }> {
-  const commit = (await run('git', ['rev-parse', `${BASELINE_COMMIT}^{commit}`], repoRoot, process.env)).trim();
+  const commit = (await runCommand('git', ['rev-parse', `${BASELINE_COMMIT}^{commit}`], repoRoot, process.env)).trim();
   const settings = crypto.createHash('sha256').update(JSON.stringify(Object.entries(env).sort())).digest('hex').slice(0, 12);
   const dir = path.join(benchCacheDir, `baseline-${commit.slice(0, 12)}-${settings}`);
   if (fs.existsSync(path.join(dir, 'index.html'))) {
@@ -57,10 +58,10 @@ export async function baselineExport(env: Record<string, string>, log: (text: st
   // this build's own and --clear make sure nothing is.
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kavesto-baseline-metro-'));
   try {
-    await run('git', ['worktree', 'add', '--detach', tree, commit], repoRoot, process.env);
+    await runCommand('git', ['worktree', 'add', '--detach', tree, commit], repoRoot, process.env);
     fs.symlinkSync(fs.realpathSync(path.join(repoRoot, 'node_modules')), path.join(tree, 'node_modules'));
     const args = ['expo', 'export', '--platform', 'web', '--output-dir', staging, '--clear'];
-    await run('npx', args, tree, { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmp });
+    await runCommand('npx', args, tree, { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmp });
     const text = scriptsText(staging);
     if (!Object.values(env).every((value) => text.includes(value))) throw new Error(`the baseline export does not carry ${Object.values(env).join(' and ')}`);
     fs.rmSync(dir, { recursive: true, force: true });
@@ -68,7 +69,7 @@ export async function baselineExport(env: Record<string, string>, log: (text: st
   } finally {
     fs.rmSync(staging, { recursive: true, force: true });
     fs.rmSync(tmp, { recursive: true, force: true });
-    await run('git', ['worktree', 'remove', '--force', tree], repoRoot, process.env).catch(() => undefined);
+    await runCommand('git', ['worktree', 'remove', '--force', tree], repoRoot, process.env).catch(() => undefined);
     fs.rmSync(tree, { recursive: true, force: true });
   }
   const builds = fs

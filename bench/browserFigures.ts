@@ -101,8 +101,9 @@ export async function bootOnce(browser: Browser, origin: string, options: BootOp
         await route.fulfill({ response: reply, body: JSON.stringify(body) });
       });
     }
-    await page.goto(origin);
-    const topDealsMs = await seenAt(page, 'Top deals');
+    // A generous wait for the load event: the machine is shared, and a slow round is a figure, not a failure.
+    await page.goto(origin, { timeout: 90_000 });
+    const topDealsMs = await seenAt(page, 'Top deals', 90_000);
     const firstPaintMs = (await page.evaluate(FIRST_PAINT)) as number;
     const entries = (await page.evaluate(
       `performance.getEntriesByType('resource').map((e) => ({ url: e.name, end: e.responseEnd, size: e.transferSize }))`,

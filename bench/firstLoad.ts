@@ -3,13 +3,17 @@ import path from 'node:path';
 
 import type { BootRun } from './browserFigures';
 import { bytesPerPackage, exportSizes, jsFiles } from './bundle';
-import { kb, type Row } from './table';
+import { kb, type FloorFigure, type Row } from './table';
 
 const scriptPaths = (boot: BootRun) => [...new Set(boot.loaded.filter((r) => r.kind === 'script').map((r) => new URL(r.url).pathname))];
 const stem = (file: string) => path.basename(file).replace(/-[0-9a-f]{16,}\.js$/, '');
 
-// What must never be shipped: icon fonts, the whole icon path table, utility belts, locale data.
-const unwanted = ['@expo/vector-icons', '@react-native-vector-icons/material-design-icons', 'react-native-vector-icons', '@mdi/js', 'lodash', 'moment', 'date-fns', '@formatjs/intl-locale'];
+// What must never be shipped: icon fonts, the whole icon path table, utility belts, locale data,
+// development helpers.
+const unwanted = [
+  '@expo/vector-icons', '@react-native-vector-icons/material-design-icons', 'react-native-vector-icons', '@mdi/js', 'lodash', 'moment', 'date-fns', '@formatjs/intl-locale',
+  '@tanstack/react-query-devtools', '@tanstack/query-devtools', 'react-refresh',
+];
 
 /**
  * What the first visit downloads before "Top deals": the scripts raw, with gzip and brotli at their
@@ -40,4 +44,12 @@ export function firstLoadRows(webDir: string, mapsDir: string, boot: BootRun, ba
   const iconFonts = fs.readdirSync(path.join(webDir, 'assets'), { recursive: true }).map(String).filter((file) => /\.(ttf|otf|woff2?)$/.test(file) && !/nunito/i.test(file));
   rows.push(['icon fonts / unwanted packages in export', `${iconFonts.length} / ${shipped.length}`, shipped.join(', ') || unwanted.join(', ') + ': none']);
   return { rows, figures: { ...sizes, baseline: before, fonts, iconFonts, shipped, packages: Object.fromEntries(packages) } };
+}
+
+/** The first load's scripts raw, as gzip -9 and as brotli -q 11, beside the floor app's. */
+export function floorAppBytesRows(webDir: string, boot: BootRun, floorDir: string, floorBoot: BootRun): FloorFigure[] {
+  const app = exportSizes(webDir, scriptPaths(boot)).firstLoad;
+  const floor = exportSizes(floorDir, scriptPaths(floorBoot)).firstLoad;
+  const keys: [string, keyof typeof app][] = [['raw', 'rawBytes'], ['gzip -9', 'gzipBytes'], ['brotli -q 11', 'brotliBytes']];
+  return keys.map(([name, key]) => ({ figure: `first-load JS, ${name}`, value: kb(app[key]), floor: kb(floor[key]), ratio: app[key] / floor[key] }));
 }

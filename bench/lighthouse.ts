@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 
 import { chromiumArgs } from '../e2e/harness/chromium';
-import { median, ms, type Row } from './table';
+import { median, ms, type FloorFigure, type Row } from './table';
 
 /**
  * Lighthouse is not one of the app's dependencies (it is large and the app never needs it): the
@@ -102,4 +102,18 @@ export async function lighthouseRuns(
     ];
   });
   return { version: reports[pages[0][0]][0].version, runs: runsPerPage, rows, reports };
+}
+
+/** A page's medians beside the floor app's, from the same interleaved runs. */
+export function lighthouseFloorRows(reports: Record<string, LighthouseRun[]>, page: string, floor: string): FloorFigure[] {
+  const pick = (name: string, key: keyof Omit<LighthouseRun, 'version'>) => median(reports[name].map((run) => run[key]));
+  const score = [pick(page, 'score'), pick(floor, 'score')];
+  const timings: [string, keyof Omit<LighthouseRun, 'version'>][] = [['FCP', 'fcpMs'], ['LCP', 'lcpMs'], ['TBT', 'tbtMs']];
+  return [
+    { figure: `Lighthouse ${page}: score`, value: score[0].toFixed(0), floor: score[1].toFixed(0), ratio: score[0] / score[1], note: `app − floor ${(score[0] - score[1]).toFixed(0)}` },
+    ...timings.map(([name, key]): FloorFigure => {
+      const [app, bare] = [pick(page, key), pick(floor, key)];
+      return { figure: `Lighthouse ${page}: ${name}`, value: ms(app), floor: ms(bare), ratio: app / bare };
+    }),
+  ];
 }

@@ -27,14 +27,15 @@ import { BASELINE_COMMIT, baselineExport } from './baselineExport';
 import { stablePort } from './benchCache';
 import { bootOnce, orderRoadOnce, signedInContext } from './browserFigures';
 import { sourceMappedExport, webExport } from './bundle';
-import { firstLoadRows } from './firstLoad';
+import { firstLoadRows, floorAppBytesRows } from './firstLoad';
+import { floorExport } from './floorExport';
 import { parseOptions, UsageError } from './options';
-import { LIGHTHOUSE_HINT, lighthouseCli, lighthouseRuns } from './lighthouse';
+import { LIGHTHOUSE_HINT, lighthouseCli, lighthouseFloorRows, lighthouseRuns } from './lighthouse';
 import { geometry, loaderFrameInBrowser } from './loaderFrame';
 import { androidBundleRows } from './nativeBundle';
 import { repeatVisitOnce, repeatVisitRows } from './repeatVisit';
 import { slowFirstVisit, slowVisitRows } from './slowNetwork';
-import { comparisonRows, floorRows, storefrontRuns, type Site } from './storefront';
+import { comparisonRows, floorAppTimingRows, networkFloorRows, storefrontRuns, type Site } from './storefront';
 import { median, ms, printTable, type Row } from './table';
 
 interface JestFigures {
@@ -95,6 +96,9 @@ async function main() {
     }
     const basePort = withBaseline ? await stablePort('baseline', [port]) : undefined;
     const base = basePort ? await baselineExport(buildEnvFor(basePort), log) : undefined;
+    // The floor app calls no API, so its export does not depend on a port.
+    const withFloorApp = sections.has('storefront') || sections.has('lighthouse');
+    const floorBuild = withFloorApp ? await floorExport(log) : undefined;
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavesto-bench-'));
     // Other checkouts on this machine share the build caches and prune them as they go: the run
     // measures copies of its own, which nobody removes under it.
@@ -106,10 +110,12 @@ async function main() {
     const webDir = own(web, 'web');
     const mapsDir = maps ? own(maps, 'maps') : undefined;
     const baseDir = base ? own(base.dir, 'baseline') : undefined;
+    const floorDir = floorBuild ? own(floorBuild, 'floor') : undefined;
     const shops: RunningShop[] = [];
     const origin = `http://127.0.0.1:${port}`;
     const current: Site = { origin, dir: webDir };
     let baseline: Site | undefined;
+    let floorApp: Site | undefined;
     const chromiumBinary = chromiumPath();
     const browser = await chromium.launch({ executablePath: chromiumBinary, args: chromiumArgs });
     try {
@@ -119,14 +125,25 @@ async function main() {
         shops.push(await startShop({ port: basePort, dbPath: path.join(dataDir, 'baseline.sqlite'), webDir: baseDir }));
         baseline = { origin: `http://127.0.0.1:${basePort}`, dir: baseDir };
       }
+      if (floorDir) {
+        // The same demo shop serves the floor app, with the same headers and precompressed files.
+        const floorPort = await stablePort('floor', [port, ...(basePort ? [basePort] : [])]);
+        shops.push(await startShop({ port: floorPort, dbPath: path.join(dataDir, 'floor.sqlite'), webDir: floorDir }));
+        floorApp = { origin: `http://127.0.0.1:${floorPort}`, dir: floorDir };
+      }
 
       if (sections.has('storefront') && mapsDir) {
-        log(`storefront, ${runs} rounds${baseline ? ` interleaved with the baseline (${BASELINE_COMMIT})` : ''}`);
-        const store = await storefrontRuns(browser, current, baseline, runs, log);
+        log(`storefront, ${runs} rounds${baseline ? ` interleaved with the baseline (${BASELINE_COMMIT})` : ''}, with the floor app`);
+        const store = await storefrontRuns(browser, { current, baseline, floorApp }, runs, log);
         heading(`storefront, cold cache, loopback, median of ${runs}${baseline ? `; baseline = commit ${BASELINE_COMMIT}, runs interleaved` : ''}`);
         rows.push(...comparisonRows(store));
-        rows.push(...floorRows(store));
+        rows.push(...networkFloorRows(store));
         figures.storefront = store;
+        if (floorApp && store.floorApp) {
+          heading(`against the floor app (an Expo Router Stack and one Text, same SDK and settings), same rounds, median of ${runs}`);
+          rows.push(...floorAppBytesRows(webDir, store.current.boot1[0], floorApp.dir, store.floorApp.boot1[0]));
+          rows.push(...floorAppTimingRows(store));
+        }
 
         const firstLoad = firstLoadRows(webDir, mapsDir, store.current.boot1[0], baseline && store.baseline ? { dir: baseline.dir, boot: store.baseline.boot1[0] } : undefined);
         rows.push(...firstLoad.rows);
@@ -160,9 +177,11 @@ async function main() {
         } else {
           const home = (await (await fetch(`${apiBase(port)}/home`)).json()) as { featured: { id: number | string }[] };
           const pages: [string, string][] = [['home', `${origin}/`], ['product', `${origin}/product/${home.featured[0].id}`]];
+          if (floorApp) pages.push(['floor app', `${floorApp.origin}/`]);
           const lighthouse = await lighthouseRuns(cli, chromiumBinary, pages, log);
           heading(`Lighthouse ${lighthouse.version} mobile (simulated slow 4G, 4× CPU), served by the demo shop, median of ${lighthouse.runs}`);
           rows.push(...lighthouse.rows);
+          if (floorApp) rows.push(...lighthouseFloorRows(lighthouse.reports, 'home', 'floor app'));
           figures.lighthouse = lighthouse.reports;
         }
       }

@@ -35,4 +35,21 @@ describe('printTable', () => {
       'a longer figure  1000 ms  ',
     ]);
   });
+
+  it('adds a floor column, blank on other rows, when a row has the floor app beside it', () => {
+    const lines: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    try {
+      printTable('Title', [['plain', '5 ms'], { figure: 'LCP', value: '1500 ms', floor: '1000 ms', ratio: 1.5 }]);
+    } finally {
+      log.mockRestore();
+    }
+    expect(lines).toEqual([
+      '\nTitle',
+      'figure    value    floor  note',
+      '-'.repeat(5 + 7 + 7 + 2 + 30),
+      'plain     5 ms           ',
+      'LCP    1500 ms  1000 ms  app/floor 1.50×',
+    ]);
+  });
 });

@@ -10,8 +10,8 @@ const cacheRoot = path.join(repoRoot, 'node_modules', '.cache', 'kavesto-e2e');
 const keepBuilds = 3;
 
 // What goes into the bundle. Tests are left out so that editing one does not force a rebuild.
-const sourceDirs = ['src', 'assets', 'public', 'plugins'];
-const sourceFiles = ['app.config.ts', 'scripts/finishWebExport.ts', 'scripts/serviceWorker.ts', 'scripts/precompress.ts', 'scripts/webExport.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
+const sourceDirs = ['src', 'assets', 'public', 'plugins', 'metro'];
+const sourceFiles = ['index.ts', 'app.config.ts', 'scripts/finishWebExport.ts', 'scripts/serviceWorker.ts', 'scripts/precompress.ts', 'scripts/webExport.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
 const isTestFile = (name: string) => /\.test\.[jt]sx?$/.test(name) || name === '__tests__';
 
 function listFiles(dir: string, into: string[]): void {

@@ -2,12 +2,14 @@ import { expect, test } from '../support/fixtures';
 
 // Each location is rendered into its HTML at build time and then taken over by the app in the
 // browser: the two must agree (React reports any difference as an error), and nothing else may
-// go wrong on the way.
+// go wrong on the way: no error, and no warning either (a shopper's console is not a developer's).
 for (const location of ['/', '/product/5', '/orders', '/account', '/page/help']) {
-  test(`${location} starts from its HTML with no console error`, async ({ app, page }) => {
+  test(`${location} starts from its HTML with no console error or warning`, async ({ app, page }) => {
     const problems: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error') problems.push(message.text());
+      // The suite blocks the service worker; Playwright says so itself, in the page's console.
+      if (message.text() === 'Service Worker registration blocked by Playwright') return;
+      if (message.type() === 'error' || message.type() === 'warning') problems.push(`${message.type()}: ${message.text()}`);
     });
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
 
@@ -42,4 +44,23 @@ test("the home page's main picture is fetched at once and first; the others wait
   const others = await page.locator('img[src*="/media/"]:not([fetchpriority="high"])').evaluateAll((images) => images.map((image) => image.getAttribute('loading')));
   expect(others.length).toBeGreaterThan(0);
   expect(new Set(others)).toEqual(new Set(['lazy']));
+});
+
+test('the start-up reads come with the page and are not asked for twice; a guest keeps the device id', async ({ app, page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/ecommerce/api/v1/')) asked.push(`${request.method()} ${path.replace('/ecommerce/api/v1', '')}`);
+  });
+  await app.open('/');
+  await expect(app.text('Top deals')).toBeVisible();
+  const links = await page.locator('link[rel="preload"][as="fetch"]').evaluateAll((found) => found.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+  expect(links).toEqual(['/ecommerce/api/v1/config', '/ecommerce/api/v1/home']);
+  expect(asked.filter((call) => call === 'GET /config' || call === 'GET /home')).toEqual(['GET /config', 'GET /home']);
+  // The device id the app made for itself is still the one it keeps, after replies to requests that carried none.
+  const kept = await page.evaluate(() => localStorage.getItem('kv_device_id'));
+  expect(kept).toMatch(/\S{8,}/);
+  await page.reload();
+  await expect(app.text('Top deals')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('kv_device_id'))).toBe(kept);
 });

@@ -65,12 +65,18 @@ test('with production refusing, the storefront comes from the campus host, pictu
     .toBeGreaterThan(3);
   await app.snap('storefront-on-campus');
 
-  // Start-up tried production first, once, and then stayed on campus.
+  // Start-up tried production first (the page's preloads of configuration and home, which the
+  // app's own requests took over), once, and then stayed on campus.
   const api = requests.filter(isApiCall);
+  const where = (request: Request) => `${hostOf(request)} ${new URL(request.url()).pathname}`;
   expect(hostOf(api[0])).toBe(PRODUCTION_HOST);
   expect(refused).toContain(`${PRODUCTION_HOST} net::ERR_CONNECTION_REFUSED`);
-  expect(api.filter((request) => hostOf(request) === PRODUCTION_HOST)).toHaveLength(1);
-  expect(api.slice(1).map((request) => `${hostOf(request)} ${new URL(request.url()).pathname}`)).toEqual(
+  expect(api.filter((request) => hostOf(request) === PRODUCTION_HOST).map(where)).toEqual([
+    `${PRODUCTION_HOST} /ecommerce/api/v1/config`,
+    `${PRODUCTION_HOST} /ecommerce/api/v1/home`,
+  ]);
+  const campus = api.filter((request) => hostOf(request) === CAMPUS_HOST);
+  expect(campus.map(where)).toEqual(
     expect.arrayContaining([
       `${CAMPUS_HOST} /ecommerce/api/v1/config`,
       `${CAMPUS_HOST} /ecommerce/api/v1/home`,
@@ -78,7 +84,7 @@ test('with production refusing, the storefront comes from the campus host, pictu
     ]),
   );
   // The page is not on a secure origin, so the device id comes from the app's own generator.
-  expect(await api[1].headerValue('x-device-id')).toMatch(UUID_V4);
+  expect(await campus[0].headerValue('x-device-id')).toMatch(UUID_V4);
 
   // The shop links every picture to production; all of them load from the campus host instead.
   const pictures = requests.filter(isPicture);
@@ -109,12 +115,14 @@ test('with both hosts down, home shows the error and "Retry" works once the shop
   await expect(app.button('Retry')).toBeVisible();
   await expect(app.text('Top deals')).toHaveCount(0);
   await expect(app.tab('Home')).toBeVisible();
-  expect(apiCalls).toEqual([`${PRODUCTION_HOST} /ecommerce/api/v1/config`, `${CAMPUS_HOST} /ecommerce/api/v1/config`]);
+  // Configuration and home, each from production (the page's preloads) and then from campus.
+  const startReads = [PRODUCTION_HOST, CAMPUS_HOST].flatMap((host) => [`${host} /ecommerce/api/v1/config`, `${host} /ecommerce/api/v1/home`]);
+  expect([...apiCalls].sort()).toEqual([...startReads].sort());
   await app.snap('both-down');
 
-  // Still down: Retry tries again and says so again.
+  // Still down: Retry tries again (both reads, both hosts) and says so again.
   await app.button('Retry').click();
-  await expect.poll(() => apiCalls.length).toBe(4);
+  await expect.poll(() => [...apiCalls.slice(startReads.length)].sort()).toEqual([...startReads].sort());
   await expect(app.text(UNREACHABLE)).toBeVisible();
 
   await world.startCampus();

@@ -15,12 +15,18 @@ import { registerMediaRoutes } from './routes/media';
 import { registerPaymentPage } from './routes/payment';
 import { registerShopRoutes } from './routes/shop';
 import { registerSecurityHeaders } from './securityHeaders';
-import { registerWebApp } from './webApp';
+import { heroImagePath } from './catalogue';
+import { preloadLink, registerWebApp } from './webApp';
 import { readWebExport } from './webExport';
 
 export const API_PREFIX = '/ecommerce/api/v1';
 export const BODY_LIMIT = 100 * 1024;
 const DEVICE_ID = /^[A-Za-z0-9._:-]{8,128}$/;
+// The storefront's pages preload these start-up reads (see src/app/+html.tsx), and a preload goes
+// out without the app's headers. The app takes up a device id from any reply, so one handed out
+// here would replace a returning guest's own, and the guest's cart with it. Neither reply depends
+// on the device; the cart and everything after it still get one.
+const NO_DEVICE_ID_ISSUED = new Set([`${API_PREFIX}/config`, `${API_PREFIX}/home`]);
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
 /** The Expo dev server's origins: allowed only by the development server (`npm run start:native`), never by default. */
 export const DEV_ORIGINS = ['http://localhost:8081', 'http://localhost:19006', 'http://127.0.0.1:8081', 'http://127.0.0.1:19006'];
@@ -54,6 +60,14 @@ function loopbackAlias(origin: string, port: number | undefined): boolean {
   } catch {
     return false;
   }
+}
+
+/** The storefront's picture, fetched with its page rather than after the app has started. */
+function heroPreload(shop: Shop, options: AppOptions): string | undefined {
+  const path = heroImagePath(shop);
+  if (!path) return undefined;
+  const origin = (shop.options.publicUrl ?? options.listenOrigin()).replace(/\/+$/, '');
+  return preloadLink(`${origin}${path}`, 'as=image; fetchpriority=high');
 }
 
 function sendApiError(reply: FastifyReply, status: number, message: string) {
@@ -128,7 +142,8 @@ export async function buildApp(shop: Shop, options: AppOptions): Promise<Fastify
     let deviceId = typeof sent === 'string' ? sent.trim() : '';
     if (!DEVICE_ID.test(deviceId)) {
       deviceId = randomUUID();
-      if (request.url.startsWith(API_PREFIX)) reply.header('x-device-id', deviceId);
+      const path = request.url.split('?')[0];
+      if (path.startsWith(API_PREFIX) && !NO_DEVICE_ID_ISSUED.has(path)) reply.header('x-device-id', deviceId);
     }
     // Never the Host header: a forged one would put another site into payment links.
     const origin = shop.options.publicUrl ?? options.listenOrigin();
@@ -156,7 +171,9 @@ export async function buildApp(shop: Shop, options: AppOptions): Promise<Fastify
   registerPaymentPage(app, shop);
   registerAppLinks(app, options.appLinks ?? {});
 
-  const webApp = await registerWebApp(app, options.webDir, webExport);
+  const webApp = await registerWebApp(app, options.webDir, webExport, (pathname) =>
+    pathname === '/' || pathname === '/index.html' ? heroPreload(shop, options) : undefined,
+  );
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) return sendApiError(reply, 404, 'Not found.');

@@ -201,6 +201,9 @@ export function setting(shop: Shop, key: string): string {
   return value ?? '';
 }
 
+/** The storefront's picture, as a path on the shop (empty for none). */
+export const heroImagePath = (shop: Shop): string => setting(shop, 'hero.image');
+
 export function homePayload(shop: Shop, caller: Caller) {
   const featured = shop.db
     .prepare(`${PRODUCT_SELECT} WHERE p.featured = 1 ORDER BY p.position LIMIT 12`)
@@ -216,7 +219,7 @@ export function homePayload(shop: Shop, caller: Caller) {
     hero: {
       title: setting(shop, 'hero.title'),
       subtitle: setting(shop, 'hero.subtitle'),
-      image: media(caller, setting(shop, 'hero.image')),
+      image: media(caller, heroImagePath(shop)),
     },
     featured: productSummaries(shop, caller, featured),
     rails: rails.map((rail) => ({

@@ -20,6 +20,15 @@ export function cacheControlFor(file: string): string {
   return 'no-cache';
 }
 
+/**
+ * One `Link` preload entry, or undefined for an address a header cannot carry as it is (the
+ * browser must ask for exactly what the page will, or the preload is wasted).
+ */
+export function preloadLink(url: string, attributes: string): string | undefined {
+  if (/[\s<>"\u0000-\u001f\u007f-\uffff]/.test(url)) return undefined;
+  return `<${url}>; rel=preload; ${attributes}`;
+}
+
 /** Locations that name a file rather than a page of the app: a missing one is a plain 404. */
 function looksLikeFile(pathname: string): boolean {
   return /^\/(_expo|assets|\.well-known)\//.test(pathname) || /\.[A-Za-z0-9]{1,10}$/.test(pathname);
@@ -36,6 +45,8 @@ export async function registerWebApp(
   app: FastifyInstance,
   webDir: string | undefined,
   pages: WebExport,
+  /** A `Link` header for the page at an app location, if it has one. */
+  preloadsFor: (pathname: string) => string | undefined = () => undefined,
 ): Promise<(request: FastifyRequest, reply: FastifyReply) => FastifyReply> {
   const served = Boolean(webDir && existsSync(webDir));
   if (webDir && served) {
@@ -46,6 +57,13 @@ export async function registerWebApp(
       // The plugin's own header would overwrite the one set here.
       cacheControl: false,
       setHeaders: (res, path) => res.setHeader('cache-control', cacheControlFor(relative(webDir, path))),
+    });
+    // By location, not by file: a single-page export answers every location with index.html.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return payload;
+      const link = preloadsFor(request.url.split('?')[0]);
+      if (link) reply.header('link', link);
+      return payload;
     });
   }
 

@@ -562,6 +562,14 @@ describe('device id and the guest cart', () => {
     expect(known.headers.get('x-device-id')).toBeNull();
   });
 
+  // The web pages preload these two without the app's headers; a device id on the reply would
+  // replace the returning guest's own, and the guest's cart with it.
+  it.each(['/config', '/home', '/home?fresh=1'])('issues none on %s, which the pages preload', async (path) => {
+    const reply = await shop.raw(`/ecommerce/api/v1${path}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('x-device-id')).toBeNull();
+  });
+
   it('merges the guest cart into the customer cart on sign-in', async () => {
     const { email, deviceId: ownDevice, token } = await shop.customer('Merger');
     await shop.api('POST', '/cart', { token, deviceId: ownDevice, body: { product_id: 20, quantity: 1, variant_id: variantOf(20) } });

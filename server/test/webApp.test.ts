@@ -122,3 +122,26 @@ describe('a static web export', () => {
     expect(reply.text).toContain('<body>not found page</body>');
   });
 });
+
+describe('the storefront picture preloaded with its page', () => {
+  let shop: Shop;
+  beforeAll(async () => {
+    shop = await startShop({ webFiles: staticExport });
+  });
+  afterAll(() => shop.close());
+
+  it.each([
+    ['/', true],
+    ['/index.html', true],
+    ['/?utm=mail', true],
+    ['/product/5', false],
+    ['/nowhere', false],
+    [BUNDLE, false],
+  ])('%s: Link preload for the picture = %s', async (path, preloaded) => {
+    const [page, home] = await Promise.all([shop.raw(path, { headers: { 'Accept-Encoding': 'br' } }), shop.api('GET', '/home')]);
+    const link = page.headers.get('link');
+    if (!preloaded) return expect(link).toBeNull();
+    // Exactly the address the home reply gives the app, so the app's request takes the preload over.
+    expect(link).toBe(`<${home.body.hero.image}>; rel=preload; as=image; fetchpriority=high`);
+  });
+});

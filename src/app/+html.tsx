@@ -1,7 +1,15 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
+import { Env } from '@/core/config/env';
 import { Brand } from '@/ui/theme/brand';
+
+// Every page starts with these two reads (src/core/state/bootEarly.ts). Asked for with the page,
+// they are on their way before the scripts have even arrived, and the app's own request for the
+// same address takes the reply over instead of asking again. The address is the first base URL,
+// the one the app tries first; `crossOrigin` makes the preload's request the kind the app's fetch
+// makes, without which the two would not match.
+const bootReads = Env.apiBaseUrls.length > 0 ? ['config', 'home'].map((path) => `${Env.apiBaseUrls[0]}/${path}`) : [];
 
 /**
  * The HTML page every web location is rendered into at build time. It carries the installable
@@ -17,6 +25,9 @@ export default function Html({ children }: PropsWithChildren) {
         <meta name="theme-color" content={Brand.maroon} />
         <link rel="manifest" href="/manifest.webmanifest" />
         <link rel="apple-touch-icon" href="/icons/icon-192.png" />
+        {bootReads.map((href) => (
+          <link key={href} rel="preload" href={href} as="fetch" crossOrigin="anonymous" />
+        ))}
         <ScrollViewStyleReset />
       </head>
       <body style={{ backgroundColor: Brand.background }}>{children}</body>

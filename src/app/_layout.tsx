@@ -1,7 +1,7 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useEffect, useMemo } from 'react';
+import { useContext, useDeferredValue, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -58,7 +58,10 @@ function AppBody() {
   // Only the title and the end of start-up matter here; the navigator below is not redrawn on
   // every change of the cart or the account.
   const title = useAppState(windowTitle);
-  const booted = useAppState(isBooted);
+  // The switch from the loading page to the app is the largest render of the start. Deferred, React
+  // draws it in slices between which the browser stays responsive (and the loader keeps turning),
+  // instead of in one long task; the loading page stays until the app is ready to replace it.
+  const booted = useDeferredValue(useAppState(isBooted));
   useWindowTitle(title);
   usePrefetchPurchasePages(booted);
   if (!booted) return <LoadingPage />;

@@ -7,7 +7,7 @@ import { ApiException } from '@/core/api/apiException';
 import { memoryStore } from '@/core/api/memoryStore';
 import { EMPTY_CART } from '@/core/records/cart';
 import { UNREACHABLE_MESSAGE } from '@/core/api/transport';
-import { type ScriptedRoutes, type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { type ScriptedReply, type ScriptedRoutes, type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
 import { AppState } from './appState';
 
 const shop: ScriptedRoutes = {
@@ -57,6 +57,26 @@ describe('boot', () => {
     expect(state.cart.count).toBe(0);
     expect(state.money(5)).toBe('R 5.00');
     expect(notified()).toBe(1);
+  });
+
+  // The web page preloads both; a preload nobody claims would answer the next start with its failure.
+  it('asks for home together with the configuration, even when the configuration fails', async () => {
+    // The configuration answers only once home has been asked for: a start that waited for it first never ends.
+    let homeAsked = () => {};
+    const homeArrived = new Promise<void>((resolve) => (homeAsked = resolve));
+    const { state, calls } = await setUp({
+      'GET /config': async () => {
+        await homeArrived;
+        return { status: 500, body: { ok: false, error: 'Settings are resting.' } };
+      },
+      'GET /home': () => {
+        homeAsked();
+        return shop['GET /home'] as ScriptedReply;
+      },
+    });
+    await state.boot();
+    expect([state.bootError, state.config, state.home]).toEqual(['Settings are resting.', undefined, undefined]);
+    expect([calls('GET /config'), calls('GET /home'), calls('GET /cart')]).toEqual([1, 1, 0]);
   });
 
   it('keeps the configuration when the home step fails, and a retry keeps the old error', async () => {

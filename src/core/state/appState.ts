@@ -73,8 +73,15 @@ export class AppState {
   async boot(): Promise<void> {
     try {
       await this.api.hydrate();
-      this.config = await fetchConfig(this.api);
-      this.home = await fetchHome(this.api);
+      // Configuration and home leave together, in that order. On the web the page has asked for
+      // both already (src/app/+html.tsx), and a preloaded reply that no request claims would be
+      // handed, failure and all, to the next start's request for it. When the configuration
+      // fails, that is the start's error, whatever became of home.
+      const config = fetchConfig(this.api);
+      const home = fetchHome(this.api);
+      home.catch(() => undefined);
+      this.config = await config;
+      this.home = await home;
       this.cart = await fetchCart(this.api);
       if (this.api.isSignedIn) await this._restoreCustomer();
     } catch (error) {

@@ -1,0 +1,49 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const paperModules = path.join(root, 'node_modules', 'react-native-paper', 'lib', 'module');
+
+/** The names a module exports, following `export * from` into the files it names. */
+function exportedNames(file: string): Set<string> {
+  const text = fs.readFileSync(file, 'utf8');
+  const names = new Set<string>();
+  for (const [, list] of text.matchAll(/export\s*\{([^}]*)\}/g)) {
+    for (const item of list.split(',').map((part) => part.trim()).filter(Boolean)) names.add(item.split(/\s+as\s+/).pop()!);
+  }
+  for (const [, from] of text.matchAll(/export \* from '([^']+)'/g)) {
+    const target = from.startsWith('.') ? path.resolve(path.dirname(file), from) : path.join(root, 'node_modules', from);
+    for (const name of exportedNames(fs.existsSync(`${target}.js`) ? `${target}.js` : path.join(target, 'index.js'))) names.add(name);
+  }
+  for (const [, name] of text.matchAll(/export (?:const|function|class) (\w+)/g)) names.add(name);
+  return names;
+}
+
+/** Every value the app's own code imports from react-native-paper (types are erased, so they do not count). */
+function namesTheAppImports(): Set<string> {
+  const names = new Set<string>();
+  const files = fs.readdirSync(path.join(root, 'src'), { recursive: true }).map(String).filter((file) => /\.tsx?$/.test(file));
+  for (const file of files) {
+    const text = fs.readFileSync(path.join(root, 'src', file), 'utf8');
+    for (const [, list] of text.matchAll(/import\s*\{([^}]*)\}\s*from 'react-native-paper'/g)) {
+      for (const item of list.split(',').map((part) => part.trim()).filter((part) => part && !part.startsWith('type '))) names.add(item.split(/\s+as\s+/)[0]);
+    }
+  }
+  return names;
+}
+
+describe("the web build's react-native-paper entry", () => {
+  const web = exportedNames(path.join(__dirname, 'paperWeb.js'));
+
+  it('exports every name the app imports from the package', () => {
+    const imported = namesTheAppImports();
+    expect(imported.size).toBeGreaterThan(10);
+    expect([...imported].filter((name) => !web.has(name))).toEqual([]);
+  });
+
+  it("exports the package's own names, less the two namespaces it leaves out", () => {
+    const own = exportedNames(path.join(paperModules, 'index.js'));
+    expect([...own].filter((name) => !web.has(name)).sort()).toEqual(['Drawer', 'MD2Colors']);
+    expect([...web].filter((name) => !own.has(name))).toEqual([]);
+  });
+});
