@@ -14,9 +14,15 @@ export function SkipLink() {
   return (
     <Pressable
       role="link"
+      // A real link: the browser turns Enter on it into a press. The address only makes it one;
+      // the press goes nowhere but to the content.
+      {...({ href: '#content' } as object)}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      onPress={(event) => skipPast(event.currentTarget as unknown as HTMLElement)}
+      onPress={(event) => {
+        event.preventDefault();
+        skipPast(event.currentTarget as unknown as HTMLElement);
+      }}
       style={[styles.link, !focused && styles.outOfSight]}
     >
       <Text style={styles.text}>Skip to content</Text>
