@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { Brand } from '../../src/ui/theme/brand';
 import type { KavestoApp } from '../support/app';
+import { ariaTree, nameFaults, topHeadings } from '../support/ariaTree';
 import { expect, test } from '../support/fixtures';
 import { newAccount, type ShopApi } from '../support/shopApi';
 
@@ -179,4 +180,24 @@ test('screen readers can tell which choice is made', async ({ app, page, shopApi
   await page.getByRole('radio', { name: 'Student account' }).click();
   await expect(page.getByRole('radio', { name: 'Student account' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+});
+
+test('home, product and checkout say every name once and have one level-1 heading', async ({ app, shopApi }) => {
+  const [product] = await shopApi.featuredProducts(1);
+  const account = newAccount('a11y-names');
+  await shopApi.register(account);
+  await app.signIn(account.email, account.password);
+  await app.addToCart(product.id);
+
+  const pages: [string, Ready, string][] = [
+    ['/', 'Top deals', 'Kavesto'],
+    [`/product/${product.id}`, (page) => page.heading(product.name), product.name],
+    ['/checkout', /^Order total R /, 'Checkout'],
+  ];
+  for (const [location, ready, title] of pages) {
+    await app.open(location);
+    await expect((typeof ready === 'function' ? ready(app) : app.text(ready)).first()).toBeVisible();
+    const tree = await ariaTree(app.page);
+    expect({ location, faults: nameFaults(tree), headings: topHeadings(tree) }).toEqual({ location, faults: [], headings: [title] });
+  }
 });

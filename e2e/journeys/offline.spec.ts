@@ -1,4 +1,5 @@
 import { expect, test } from '../support/fixtures';
+import { newAccount } from '../support/shopApi';
 
 const TABS = ['Home', 'Shop', 'Cart', 'Orders', 'Account'] as const;
 
@@ -27,6 +28,50 @@ test.describe('with the service worker', () => {
     await app.waitUntilBooted();
     await expect(app.text(/^Could not reach Kavesto/).first()).toBeVisible();
     await app.snap('product-offline');
+  });
+});
+
+test.describe('with the service worker, signed in', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('checkout opened offline waits with "Retry", and once the connection is back fills in and places the order, without a reload', async ({
+    app,
+    page,
+    context,
+    shopApi,
+  }) => {
+    const [product] = await shopApi.featuredProducts(1);
+    const account = newAccount('offline-checkout');
+    const token = await shopApi.register(account);
+    await app.signIn(account.email, account.password);
+    await app.addToCart(product.id);
+    await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated', undefined, {
+      timeout: 30_000,
+    });
+
+    // The app starts on checkout with the shop out of reach: no configuration, no cart.
+    await context.setOffline(true);
+    await page.goto(`${app.origin}/checkout`);
+    await app.waitUntilBooted();
+    await expect(app.text(/^Could not reach Kavesto/)).toBeVisible();
+    await expect(app.button('Retry')).toBeVisible();
+    await expect(app.button('Place order')).toHaveCount(0);
+    await expect(app.text(/^Order total/)).toHaveCount(0);
+    await app.snap('checkout-offline');
+    let loads = 0;
+    page.on('load', () => loads++);
+
+    await context.setOffline(false);
+    await expect(app.text('Back online.')).toBeVisible();
+    await expect(app.text(/^Order total R [1-9]\d*\.\d\d$/)).toBeVisible();
+    await expect(app.field('First name')).toHaveValue(account.firstName);
+    await expect(app.page.getByRole('radio', { checked: true })).toHaveCount(1);
+    await app.snap('checkout-back-online');
+    await app.field('Phone').fill('0821234567');
+    await app.field('EFT reference').fill('OFFLINE-START');
+    await app.button('Place order').click();
+    await expect.poll(async () => ((await shopApi.call('GET', '/orders', undefined, token)).orders as unknown[]).length).toBe(1);
+    expect(loads).toBe(0);
   });
 });
 

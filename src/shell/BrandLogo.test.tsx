@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { BrandLogo } from './BrandLogo';
 
 const slogan = require('../../assets/branding/logo_slogan.png');
 const mark = require('../../assets/branding/logo_mark.png');
 
-const logo = () => screen.getByLabelText('Kavesto');
+/** The picture, or the name set in type once no picture loads. */
+const logo = () => screen.UNSAFE_queryByType(Image) ?? screen.getByText('Kavesto');
 const style = () => StyleSheet.flatten(logo().props.style);
 
 describe('BrandLogo', () => {
@@ -39,5 +40,23 @@ describe('BrandLogo', () => {
     fireEvent(logo(), 'error');
     expect(style()).toMatchObject({ color: '#FFFFFF' });
     expect(style().fontSize).toBeCloseTo(23.4);
+  });
+
+  it.each([
+    ['image', 'image'],
+    ['heading', 'header'],
+  ] as const)('as %s, is one element named "Kavesto", picture and name in type alike', (role, read) => {
+    render(<BrandLogo height={36} role={role} />);
+    expect(screen.getByRole(read, { name: 'Kavesto' })).toBeOnTheScreen();
+    fireEvent(logo(), 'error');
+    fireEvent(logo(), 'error');
+    expect(screen.getByRole(read, { name: 'Kavesto' })).toHaveTextContent('Kavesto');
+  });
+
+  it('as decoration, is drawn but hidden from screen readers', () => {
+    render(<BrandLogo height={52} onDark role="decoration" />);
+    expect(logo().props.source).toBe(slogan);
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(screen.queryByLabelText('Kavesto')).toBeNull();
   });
 });

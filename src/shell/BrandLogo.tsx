@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
@@ -21,10 +21,23 @@ export interface BrandLogoProps {
   height: number;
   /** Draw the logo as a white silhouette (transparent parts stay transparent), for dark backgrounds. */
   onDark?: boolean;
+  /**
+   * What the logo is to screen readers: a picture named "Kavesto" (the default), the page's
+   * level-1 heading of that name, or decoration they skip (a second logo on the same page).
+   */
+  role?: 'image' | 'heading' | 'decoration';
 }
 
+// One element carries the name. React Native Web would also write it into the hidden <img> it
+// keeps inside a named image, and the name would be read twice.
+const SEMANTICS = {
+  image: { accessible: true, accessibilityRole: 'image', accessibilityLabel: 'Kavesto' },
+  heading: { accessible: true, accessibilityRole: 'header', 'aria-level': 1, accessibilityLabel: 'Kavesto' },
+  decoration: { 'aria-hidden': true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' },
+} as const;
+
 /** The shop's logo: the logo with slogan, else the mark, else the name set in type. */
-export function BrandLogo({ height, onDark = false }: BrandLogoProps) {
+export function BrandLogo({ height, onDark = false, role = 'image' }: BrandLogoProps) {
   const [step, setStep] = useState(0);
   const [loadedRatio, setLoadedRatio] = useState<number | undefined>(undefined);
   const logo = LOGOS[step];
@@ -32,8 +45,7 @@ export function BrandLogo({ height, onDark = false }: BrandLogoProps) {
   if (!logo) {
     return (
       <Text
-        accessibilityRole="image"
-        accessibilityLabel="Kavesto"
+        {...SEMANTICS[role]}
         style={[styles.text, { fontSize: 0.45 * height, color: onDark ? Brand.white : Brand.maroon }]}
         numberOfLines={1}
       >
@@ -42,26 +54,26 @@ export function BrandLogo({ height, onDark = false }: BrandLogoProps) {
     );
   }
   return (
-    <Image
-      key={step}
-      source={logo.source}
-      accessibilityRole="image"
-      accessibilityLabel="Kavesto"
-      resizeMode="contain"
-      resizeMethod={step === 0 ? 'scale' : 'auto'}
-      // tintColor paints every visible pixel white and keeps its opacity.
-      // An explicit width (not aspectRatio) keeps the box right inside app-bar title slots,
-      // which give their content no width of their own.
-      style={{ height, width: height * (loadedRatio ?? logo.aspectRatio), tintColor: onDark ? Brand.white : undefined }}
-      onLoad={(e) => {
-        const { width, height: h } = e.nativeEvent.source ?? {};
-        if (width && h) setLoadedRatio(width / h);
-      }}
-      onError={() => {
-        setLoadedRatio(undefined);
-        setStep(step + 1);
-      }}
-    />
+    <View {...SEMANTICS[role]}>
+      <Image
+        key={step}
+        source={logo.source}
+        resizeMode="contain"
+        resizeMethod={step === 0 ? 'scale' : 'auto'}
+        // tintColor paints every visible pixel white and keeps its opacity.
+        // An explicit width (not aspectRatio) keeps the box right inside app-bar title slots,
+        // which give their content no width of their own.
+        style={{ height, width: height * (loadedRatio ?? logo.aspectRatio), tintColor: onDark ? Brand.white : undefined }}
+        onLoad={(e) => {
+          const { width, height: h } = e.nativeEvent.source ?? {};
+          if (width && h) setLoadedRatio(width / h);
+        }}
+        onError={() => {
+          setLoadedRatio(undefined);
+          setStep(step + 1);
+        }}
+      />
+    </View>
   );
 }
 

@@ -82,7 +82,8 @@ export function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
           return <Icon name={name} color={color} size={24} />;
         }}
         renderLabel={({ route, color }) => (
-          <Text style={[styles.label, { color }]} numberOfLines={1}>
+          // The destination's accessible name already says it (Paper draws the label twice, to fade between colours).
+          <Text style={[styles.label, { color }]} numberOfLines={1} aria-hidden>
             {titleOf(route.name)}
           </Text>
         )}

@@ -2,12 +2,16 @@ import { useMemo, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { SkipLink } from '@/ui/SkipLink';
 import { Brand } from '@/ui/theme/brand';
 
 // The component settings of the app's theme live in thin wrappers like this one: Paper has no
 // per-component themes, so screens use the wrappers and never restate the settings.
 
-/** White top bar, flat even under scrolled content; title left (the theme's titleLarge), ink icons. */
+/**
+ * White top bar, flat even under scrolled content; title left (the theme's titleLarge), ink icons.
+ * On the web the page's "Skip to content" link comes right before it.
+ */
 export function AppBarHeader({ style, children, ...props }: ComponentProps<typeof Appbar.Header>) {
   const theme = useTheme<MD3Theme>();
   const barTheme = useMemo<MD3Theme>(
@@ -19,6 +23,7 @@ export function AppBarHeader({ style, children, ...props }: ComponentProps<typeo
   );
   return (
     <ThemeProvider theme={barTheme}>
+      <SkipLink />
       <Appbar.Header mode="small" elevated={false} style={[styles.appBar, style]} {...props}>
         {children}
       </Appbar.Header>

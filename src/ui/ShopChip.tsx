@@ -1,50 +1,70 @@
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
-import { chipSlop } from '@/ui/touchTarget';
+import { radioGroupKeys } from './radioGroupKeys';
 
-interface ShopChipProps {
-  children: string;
-  selected?: boolean;
-  disabled?: boolean;
-  onPress?: () => void;
-  /** A chip that picks one of several is a radio, one that toggles is a checkbox. */
-  accessibilityRole?: 'button' | 'radio' | 'checkbox';
-  accessibilityLabel?: string;
-  style?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
+/** Chip as drawn: white with a hairline border, maroon when selected, corners 20, label weight 600. */
+export function ShopChip({ label, selected }: { label: string; selected: boolean }) {
+  return (
+    <View style={[styles.chip, selected ? styles.chipSelected : null]}>
+      <Text variant="labelLarge" style={[styles.chipLabel, selected ? styles.chipLabelSelected : null]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+export interface ChipOption<K> {
+  key: K;
+  label: string;
+}
+
+interface ChipRadioGroupProps<K> {
+  /** The group's name for screen readers. */
+  label: string;
+  options: readonly ChipOption<K>[];
+  selected: K | undefined;
+  onSelect(key: K): void;
 }
 
 /**
- * Chip: white with a hairline border, maroon when selected, corners 20, label weight 600.
- * Drawn here rather than with Paper's chip, which hands screen readers on the web neither a
- * radio's checked state nor a name of its own.
+ * Chips of which exactly one is chosen, with a radio group's behaviour: the group is one Tab
+ * stop (the chosen chip), and the arrow keys move the choice, and the focus, along it. Each chip
+ * sits in a transparent 48 × 48 touch box: the web has no hit slop, so the box is the target.
  */
-export function ShopChip({ children, selected = false, disabled, onPress, accessibilityRole = 'button', accessibilityLabel, style, textStyle }: ShopChipProps) {
-  const toggles = accessibilityRole !== 'button';
+export function ChipRadioGroup<K extends string | number>({ label, options, selected, onSelect }: ChipRadioGroupProps<K>) {
+  const current = Math.max(0, options.findIndex((option) => option.key === selected));
+  const keys = radioGroupKeys(options.length, current, (index) => onSelect(options[index].key));
   return (
-    <TouchableRipple
-      onPress={onPress}
-      disabled={disabled}
-      borderless
-      hitSlop={chipSlop}
-      accessibilityRole={accessibilityRole}
-      accessibilityLabel={accessibilityLabel ?? children}
-      accessibilityState={{ selected, disabled, ...(toggles ? { checked: selected } : null) }}
-      aria-checked={toggles ? selected : undefined}
-      aria-disabled={disabled}
-      style={[styles.chip, selected ? styles.chipSelected : null, style]}
-    >
-      <Text variant="labelLarge" style={[styles.chipLabel, selected ? styles.chipLabelSelected : null, textStyle]}>
-        {children}
-      </Text>
-    </TouchableRipple>
+    <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={label} {...keys}>
+      {options.map((option, index) => {
+        const checked = index === current;
+        return (
+          <Pressable
+            key={option.key}
+            onPress={() => onSelect(option.key)}
+            accessibilityRole="radio"
+            accessibilityLabel={option.label}
+            accessibilityState={{ checked, selected: checked }}
+            aria-checked={checked}
+            // Only the chosen chip is a Tab stop; the arrow keys reach the others.
+            tabIndex={checked ? 0 : -1}
+            style={styles.box}
+          >
+            <ShopChip label={option.label} selected={checked} />
+          </Pressable>
+        );
+      })}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // Boxes of 48 stand edge to edge in height, so the drawn chips' rows lie 16 apart.
+  group: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  box: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   chip: {
     minHeight: 32,
     paddingHorizontal: 15,

@@ -1,5 +1,5 @@
 import { useState, type ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { Brand } from '@/ui/theme/brand';
@@ -15,10 +15,13 @@ type TextFieldProps = Omit<ComponentProps<typeof TextInput>, 'mode'> & {
  * Text field: white fill, corners 10, grey border that turns maroon and thicker on focus. A field
  * in error tells assistive technology so (aria-invalid) and points at its message.
  */
-export function TextField({ style, contentStyle, outlineStyle, onFocus, onBlur, error, errorId, ...props }: TextFieldProps) {
+export function TextField({ style, contentStyle, outlineStyle, onFocus, onBlur, error, errorId, label, ...props }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <TextInput
+      // The field is named by its accessibilityLabel; the label Paper draws (twice over, to fade
+      // between its colours) would be read out again on the web.
+      label={typeof label === 'string' ? <Text aria-hidden>{label}</Text> : label}
       error={error}
       aria-invalid={error ? true : undefined}
       aria-describedby={error && errorId ? errorId : undefined}

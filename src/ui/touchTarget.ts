@@ -9,5 +9,3 @@ export function touchSlop(drawn: number) {
 
 /** Slop for buttons drawn 40 high. */
 export const buttonSlop = touchSlop(40);
-/** Slop for chips drawn 32 high. */
-export const chipSlop = touchSlop(32);

@@ -115,6 +115,38 @@ describe('boot', () => {
   });
 });
 
+describe('loadConfig after a start-up without the configuration', () => {
+  const resting = { status: 503, body: { ok: false, error: 'The shop is resting.' } };
+
+  it('fails and tells no one while the shop is away, then runs the whole start-up once it is back', async () => {
+    const { state, calls, notified } = await setUp({ 'GET /config': resting }, { token: 'tok' });
+    await state.boot();
+    await expect(state.loadConfig()).rejects.toThrow(new ApiException('The shop is resting.'));
+    expect([state.config, state.home, notified()]).toEqual([undefined, undefined, 1]);
+
+    server.route('GET /config', shop['GET /config']);
+    const config = await state.loadConfig();
+    expect(config.appName).toBe('Campus Shop');
+    expect([state.config, state.home?.heroSubtitle, state.cart.count, state.customer?.firstName]).toEqual([config, 'Welcome back', 2, 'Lerato']);
+    expect(notified()).toBe(2);
+    // The start-up's own error stays, as after the home screen's retry.
+    expect(state.bootError).toBe('The shop is resting.');
+
+    // Once there, it is only handed back.
+    expect(await state.loadConfig()).toBe(config);
+    expect([calls('GET /config'), notified()]).toEqual([3, 2]);
+  });
+
+  it('gives the configuration that came although the home page after it failed', async () => {
+    const { state, calls, notified } = await setUp({ 'GET /config': resting });
+    await state.boot();
+    server.route('GET /config', shop['GET /config']);
+    server.route('GET /home', resting);
+    expect((await state.loadConfig()).appName).toBe('Campus Shop');
+    expect([state.home, notified(), calls('GET /cart')]).toEqual([undefined, 2, 0]);
+  });
+});
+
 describe('sign-in, registration and sign-out', () => {
   it('uses the customer of the login reply without asking for it', async () => {
     const { state, calls, notified } = await setUp({

@@ -72,23 +72,47 @@ export class AppState {
    */
   async boot(): Promise<void> {
     try {
-      await this.api.hydrate();
-      // Configuration and home leave together, in that order. On the web the page has asked for
-      // both already (src/app/+html.tsx), and a preloaded reply that no request claims would be
-      // handed, failure and all, to the next start's request for it. When the configuration
-      // fails, that is the start's error, whatever became of home.
-      const config = fetchConfig(this.api);
-      const home = fetchHome(this.api);
-      home.catch(() => undefined);
-      this.config = await config;
-      this.home = await home;
-      this.cart = await fetchCart(this.api);
-      if (this.api.isSignedIn) await this._restoreCustomer();
+      await this._startUp();
     } catch (error) {
       this.bootError = errorText(error);
     }
     this.booted = true;
     this._notify();
+  }
+
+  /**
+   * The shop's configuration. A start-up that ended without it (an offline start) also never got
+   * to the home page, the cart or the customer, so the whole start-up runs again here, and one
+   * notification follows once the configuration has come. A failure before it passes to the
+   * caller and tells no one; one after it (the home page, the cart) is the home screen's to show
+   * and does not fail the configuration that arrived.
+   */
+  async loadConfig(): Promise<ShopConfig> {
+    if (this.config) return this.config;
+    let failure: unknown;
+    try {
+      await this._startUp();
+    } catch (error) {
+      failure = error;
+    }
+    if (!this.config) throw failure;
+    this._notify();
+    return this.config;
+  }
+
+  private async _startUp(): Promise<void> {
+    await this.api.hydrate();
+    // Configuration and home leave together, in that order. On the web the page has asked for
+    // both already (src/app/+html.tsx), and a preloaded reply that no request claims would be
+    // handed, failure and all, to the next start's request for it. When the configuration
+    // fails, that is the start's error, whatever became of home.
+    const config = fetchConfig(this.api);
+    const home = fetchHome(this.api);
+    home.catch(() => undefined);
+    this.config = await config;
+    this.home = await home;
+    this.cart = await fetchCart(this.api);
+    if (this.api.isSignedIn) await this._restoreCustomer();
   }
 
   /** A stored token the server no longer takes (or cannot check) means starting signed out. */

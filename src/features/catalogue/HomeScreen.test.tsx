@@ -40,6 +40,8 @@ function layOutStorefront() {
   fireEvent(list, 'contentSizeChange', 390, 2400);
 }
 
+const headingNames = () => screen.getAllByRole('header').map((heading) => heading.props.accessibilityLabel ?? heading.props.children);
+
 describe('HomeScreen', () => {
   it('shows the loading view, without a top bar, until start-up ends', async () => {
     shop = await startTestShop({ boot: false, routes: { 'GET /home': { body: storefront } } });
@@ -68,8 +70,8 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('Official campus merchandise — wear the pride.')).toBeOnTheScreen();
     layOutStorefront();
     await screen.findByText('Mugs');
-    const headings = screen.getAllByRole('header').map((heading) => heading.props.children);
-    expect(headings).toEqual(['Top deals', 'Hoodies', 'Mugs']);
+    // The shop's logo in the top bar is the page's title.
+    expect(headingNames()).toEqual(['Kavesto', 'Top deals', 'Hoodies', 'Mugs']);
     expect(screen.getByRole('button', { name: 'See all Top deals' })).toBeOnTheScreen();
     expect(screen.getByText('Grey hoodie')).toBeOnTheScreen();
   });
@@ -78,7 +80,7 @@ describe('HomeScreen', () => {
     shop = await startTestShop({ routes: { 'GET /home': { body: storefront } } });
     renderScreen(routes, { state: shop.state });
     await screen.findByText('Top deals');
-    expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual(['Top deals']);
+    expect(headingNames()).toEqual(['Kavesto', 'Top deals']);
     layOutStorefront();
     expect(await screen.findByText('Hoodies')).toBeOnTheScreen();
   });

@@ -98,7 +98,8 @@ function Storefront({ home }: { home: HomeData }) {
   return (
     <View style={styles.page}>
       <AppBarHeader>
-        <Appbar.Content title={<BrandLogo height={36} />} />
+        {/* The storefront's title: the page's one level-1 heading. */}
+        <Appbar.Content title={<BrandLogo height={36} role="heading" />} />
         <AppBarAction icon="magnify" accessibilityLabel="Search" onPress={() => nav.push('/search')} />
         <AppBarAction
           icon="heart-outline"
@@ -130,17 +131,20 @@ function Hero({ image, subtitle }: { image: string; subtitle: string }) {
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.heroFill]} />
       )}
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="heroShade" x1="0" y1="1" x2="0" y2="0">
-            <Stop offset="0" stopColor={Brand.maroon} stopOpacity={0.82} />
-            <Stop offset="1" stopColor={Brand.maroon} stopOpacity={0} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#heroShade)" />
-      </Svg>
+      {/* The shade is decoration, and so is the second logo: the top bar's already names the shop. */}
+      <View style={StyleSheet.absoluteFill} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+          <Defs>
+            <LinearGradient id="heroShade" x1="0" y1="1" x2="0" y2="0">
+              <Stop offset="0" stopColor={Brand.maroon} stopOpacity={0.82} />
+              <Stop offset="1" stopColor={Brand.maroon} stopOpacity={0} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#heroShade)" />
+        </Svg>
+      </View>
       <View style={styles.heroText}>
-        <BrandLogo height={52} onDark />
+        <BrandLogo height={52} onDark role="decoration" />
         <Text style={styles.heroSubtitle}>{subtitle || DEFAULT_SUBTITLE}</Text>
       </View>
     </View>

@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { router } from 'expo-router';
 
 import type { JsonObject } from '@/core/json/json';
@@ -75,6 +76,38 @@ describe('ProductDetailScreen', () => {
     // Tapping the chosen chip again keeps it chosen.
     await user.press(screen.getByRole('radio', { name: 'M · Maroon' }));
     expect(screen.getByRole('radio', { name: 'M · Maroon' })).toBeSelected();
+  });
+
+  it('offers the variants as one radio group: one Tab stop on the chosen chip, each chip in a 48 × 48 touch box', async () => {
+    const user = pressingUser();
+    await openProduct(hoodie({ variants: [{ id: 7, size: 'S' }, { id: 8, size: 'M' }, { id: 9, size: 'XL', price: 175 }] }));
+    // A group that is not itself one element is found by its name, not its role.
+    const group = await screen.findByLabelText('Options');
+    expect(group.props.accessibilityRole).toBe('radiogroup');
+    const radios = within(group).getAllByRole('radio');
+    const look = () =>
+      radios.map((radio) => ({
+        name: radio.props.accessibilityLabel,
+        checked: radio.props.accessibilityState.checked,
+        tabStop: radio.props.tabIndex === 0,
+      }));
+    expect(look()).toEqual([
+      { name: 'S', checked: true, tabStop: true },
+      { name: 'M', checked: false, tabStop: false },
+      { name: 'XL', checked: false, tabStop: false },
+    ]);
+    for (const radio of radios) {
+      const box = StyleSheet.flatten(radio.props.style);
+      expect([box.minWidth, box.minHeight]).toEqual([48, 48]);
+    }
+
+    await user.press(within(group).getByRole('radio', { name: 'XL' }));
+    expect(look().map(({ checked, tabStop }) => [checked, tabStop])).toEqual([
+      [false, false],
+      [false, false],
+      [true, true],
+    ]);
+    expect(screen.getByRole('button', { name: 'Add to cart · R 175.00' })).toBeOnTheScreen();
   });
 
   it.each([

@@ -18,7 +18,7 @@ import { useAppState, useAppStateHandle } from '@/core/state/AppStateProvider';
 import { Brand } from '@/ui/theme/brand';
 import { AppBarAction, AppBarBack, AppBarHeader } from '@/ui/AppBar';
 import { FilledButton } from '@/ui/FilledButton';
-import { ShopChip } from '@/ui/ShopChip';
+import { ChipRadioGroup } from '@/ui/ShopChip';
 import { font } from '@/ui/theme/fonts';
 import { useAddToCartMutation, useProductQuery, useToggleWishlistMutation } from './catalogueQueries';
 import { useVisitScope } from './useVisitScope';
@@ -113,20 +113,13 @@ function ProductPage({ product, scope, id }: { product: Product; scope: string; 
             </Text>
           )}
           {product.variants.length > 0 && (
-            <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Options">
-              {product.variants.map((option) => {
-                const selected = option.id === variant?.id;
-                return (
-                  <ShopChip
-                    key={option.id}
-                    selected={selected}
-                    onPress={() => setPicked(option)}
-                    accessibilityRole="radio"
-                  >
-                    {variantLabel(option)}
-                  </ShopChip>
-                );
-              })}
+            <View style={styles.chips}>
+              <ChipRadioGroup
+                label="Options"
+                options={product.variants.map((option) => ({ key: option.id, label: variantLabel(option) }))}
+                selected={variant?.id}
+                onSelect={(id) => setPicked(product.variants.find((option) => option.id === id))}
+              />
             </View>
           )}
           <View style={styles.stepper}>
@@ -237,7 +230,8 @@ const styles = StyleSheet.create({
   name: { fontSize: 22, color: Brand.ink, ...font(800) },
   price: { marginTop: 8, fontSize: 20, color: Brand.maroon, ...font(800) },
   stock: { marginTop: 6, color: Brand.muted },
-  chips: { marginTop: 16, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // The chips' 48-high touch boxes reach 8 above and below the drawn chips.
+  chips: { marginTop: 8, marginBottom: -8 },
   stepper: { marginTop: 16, flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
   quantity: { fontSize: 16, minWidth: 24, textAlign: 'center', color: Brand.ink, ...font(800) },
   short: { marginTop: 8, color: Brand.ink },

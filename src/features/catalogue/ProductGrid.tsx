@@ -13,6 +13,12 @@ const CELL_ASPECT = 0.62;
 
 export interface ProductGridProps {
   products: readonly Product[];
+  /**
+   * Given for a grid under a text field: the height the on-screen keyboard covers. Then a tap
+   * on a card while the keyboard is up opens it (rather than only closing the keyboard), a drag
+   * puts the keyboard away, and the last row scrolls clear of it.
+   */
+  keyboardHeight?: number;
 }
 
 /** A grid with nothing in it: one list for every empty grid, so that it never counts as a change. */
@@ -22,7 +28,7 @@ export const NO_PRODUCTS: readonly Product[] = [];
  * The two-column product grid of the shop, search and wishlist; cards are created as they scroll
  * in. Memoised: a screen redrawing for its own state (a menu, the search field) leaves it alone.
  */
-export const ProductGrid = memo(function ProductGrid({ products }: ProductGridProps) {
+export const ProductGrid = memo(function ProductGrid({ products, keyboardHeight }: ProductGridProps) {
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const outerWidth = measured ?? window.width;
@@ -42,7 +48,9 @@ export const ProductGrid = memo(function ProductGrid({ products }: ProductGridPr
       renderItem={renderItem}
       numColumns={COLUMNS}
       columnWrapperStyle={styles.row}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={keyboardHeight === undefined ? styles.content : [styles.content, { paddingBottom: OUTER + keyboardHeight }]}
+      keyboardShouldPersistTaps={keyboardHeight === undefined ? undefined : 'handled'}
+      keyboardDismissMode={keyboardHeight === undefined ? undefined : 'on-drag'}
       ItemSeparatorComponent={RowGap}
       initialNumToRender={6}
       windowSize={5}

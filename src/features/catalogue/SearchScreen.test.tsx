@@ -1,4 +1,6 @@
 import { cleanup, screen, userEvent } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
+import { useKeyboardState } from 'react-native-keyboard-controller';
 
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import type { ScriptedReply } from '@/testing/scriptedServer';
@@ -61,6 +63,24 @@ describe('SearchScreen', () => {
     second.release();
     expect(await screen.findByText('Scarf')).toBeOnTheScreen();
     expect(searched()).toEqual([[['q', 'scarf']], [['q', 'scarf']]]);
+  });
+
+  it('keeps taps on the results while the keyboard is up, puts it away on a drag, and scrolls the last row above it', async () => {
+    const keyboard = jest.mocked(useKeyboardState);
+    const closed = keyboard.getMockImplementation();
+    const up = { isVisible: true, height: 320 };
+    keyboard.mockImplementation(((select?: (state: typeof up) => unknown) => (select ? select(up) : up)) as typeof useKeyboardState);
+    try {
+      const user = userEvent.setup();
+      const field = await openSearch();
+      await user.type(field, 'scarf', { submitEditing: true });
+      await screen.findByText('Scarf');
+      const results = screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.data?.[0]?.name === 'Scarf')!.props;
+      expect([results.keyboardShouldPersistTaps, results.keyboardDismissMode]).toEqual(['handled', 'on-drag']);
+      expect(StyleSheet.flatten(results.contentContainerStyle).paddingBottom).toBeGreaterThanOrEqual(320);
+    } finally {
+      keyboard.mockImplementation(closed!);
+    }
   });
 
   it('shows a failed search as its message and can search again', async () => {

@@ -8,6 +8,7 @@ import { useAppNavigation } from '@/shell/useAppNavigation';
 import { Brand } from '@/ui/theme/brand';
 import { AppBarBack, AppBarHeader } from '@/ui/AppBar';
 import { font } from '@/ui/theme/fonts';
+import { useKeyboardHeight } from '@/ui/useKeyboardHeight';
 import { type SearchSubmission, useSearchQuery } from './catalogueQueries';
 
 /** Free-text product search; it runs only when the keyboard's search key is pressed. */
@@ -16,6 +17,7 @@ export default function SearchScreen() {
   const [query, setQuery] = useState('');
   const [submission, setSubmission] = useState<SearchSubmission | undefined>(undefined);
   const search = useSearchQuery(submission);
+  const keyboardHeight = useKeyboardHeight();
 
   const run = (text: string) => {
     const trimmed = text.trim();
@@ -50,7 +52,7 @@ export default function SearchScreen() {
         // The message takes the grid's place until the next search.
         <MessageView text={errorText(search.error)} />
       ) : (
-        <ProductGrid products={search.data ?? NO_PRODUCTS} />
+        <ProductGrid products={search.data ?? NO_PRODUCTS} keyboardHeight={keyboardHeight} />
       )}
     </View>
   );

@@ -1,15 +1,19 @@
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useShopConfigQuery } from '@/core/query/shopConfigQuery';
+import type { ShopConfig } from '@/core/records/shopConfig';
 import { useAppState } from '@/core/state/AppStateProvider';
 import { useAppNavigation } from '@/shell/useAppNavigation';
 import { FormPage } from '@/shell/FormPage';
 import { ChoiceRow } from '@/ui/ChoiceRow';
 import { DropdownField } from '@/ui/DropdownField';
+import { FilledButton } from '@/ui/FilledButton';
 import { SubmitButton } from '@/ui/SubmitButton';
 import { FormError } from '@/ui/FormError';
 import { useMessenger } from '@/ui/Messenger';
+import { QueryView } from '@/ui/QueryView';
 import { SegmentedChoice } from '@/ui/SegmentedChoice';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
@@ -33,20 +37,39 @@ import type { CheckoutResult } from './checkoutResult';
 import { type CheckoutFieldHandle, CheckoutTextField } from './CheckoutTextField';
 import { openExternalPage } from './externalPage';
 
+/**
+ * The checkout page. The form needs the shop's configuration (payment methods, collection points,
+ * shipping prices): until it is there the page shows the spinner, or the failure with "Retry",
+ * never a form that could not be filled in.
+ */
 export default function CheckoutScreen() {
+  const config = useShopConfigQuery();
+  const scroller = useRef<ScrollView>(null);
+  return (
+    <FormPage title="Checkout" scrollRef={scroller} contentStyle={[styles.form, config.data === undefined && styles.waiting]}>
+      <QueryView
+        query={config}
+        loadingLabel="Loading checkout"
+        failureAction={<FilledButton onPress={() => void config.refetch()}>Retry</FilledButton>}
+      >
+        {(loaded) => <CheckoutForm config={loaded} scroller={scroller} />}
+      </QueryView>
+    </FormPage>
+  );
+}
+
+function CheckoutForm({ config, scroller }: { config: ShopConfig; scroller: RefObject<ScrollView | null> }) {
   const state = useAppState();
   const nav = useAppNavigation();
   const messenger = useMessenger();
   // Prefill and first choices are taken once, when the form opens.
   const [texts, setTexts] = useState<CheckoutTexts>(() => emptyTexts(state.customer));
-  const [choices, setChoices] = useState<CheckoutChoices>(() => initialChoices(state.config));
+  const [choices, setChoices] = useState<CheckoutChoices>(() => initialChoices(config));
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<CheckoutField, string>>>({});
-  const scroller = useRef<ScrollView>(null);
   const fieldRefs = useRef<Partial<Record<CheckoutField, CheckoutFieldHandle | null>>>({});
   const placing = usePlaceOrderMutation();
   const placed = placing.data;
 
-  const config = state.config;
   const extras = paymentExtras(choices.paymentMethod);
   const shown = shownFields(choices);
   const choose = (changes: Partial<CheckoutChoices>) => setChoices((current) => ({ ...current, ...changes }));
@@ -87,18 +110,18 @@ export default function CheckoutScreen() {
     if (result === undefined) scroller.current?.scrollTo({ y: 0, animated: true });
   };
 
-  const collectionOptions = (config?.collectionPoints ?? []).map((point) => ({
+  const collectionOptions = config.collectionPoints.map((point) => ({
     value: point.id,
     label: point.city ? `${point.name} · ${point.city}` : point.name,
   }));
-  const shippingOptions = (config?.shippingMethods ?? []).map((method) => ({
+  const shippingOptions = config.shippingMethods.map((method) => ({
     value: method.code,
     label: `${method.name} · ${state.money(method.price)}`,
   }));
-  const payments = (config?.paymentMethods ?? []).filter((method) => method.selectable);
+  const payments = config.paymentMethods.filter((method) => method.selectable);
 
   return (
-    <FormPage title="Checkout" scrollRef={scroller} contentStyle={styles.form}>
+    <>
         <FormError text={placing.error} />
         <Text style={styles.total}>{`Order total ${state.money(state.cart.subtotal)}`}</Text>
 
@@ -162,7 +185,7 @@ export default function CheckoutScreen() {
 
         <SubmitButton onPress={() => void place()} busy={placing.busy} label="Place order" busyLabel="Placing order…" contentStyle={styles.placeContent} />
         <Text style={styles.help}>Need help? Use the same Kavesto account as the website.</Text>
-    </FormPage>
+    </>
   );
 }
 
@@ -193,6 +216,8 @@ function showPlaced(placed: CheckoutResult, nav: ReturnType<typeof useAppNavigat
 
 const styles = StyleSheet.create({
   form: { padding: 16, paddingBottom: 32 },
+  // The spinner or the failure sits in the middle of the page below the bar.
+  waiting: { flexGrow: 1 },
   total: { ...font(800), fontSize: 16, color: Brand.ink },
   heading: { ...font(800), color: Brand.ink, marginTop: 4 },
   placeContent: { height: 48 },
