@@ -6,7 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FaviconLoader } from '@/shell/FaviconLoader';
+import { FaviconLoader } from '@/ui/FaviconLoader';
 import { GestureRoot } from '@/shell/GestureRoot';
 import { KeyboardRoot } from '@/shell/KeyboardRoot';
 import { RouteErrorPage } from '@/shell/RouteErrorPage';

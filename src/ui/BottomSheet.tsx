@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBrowserBack } from '@/shell/useBrowserBack';
+import { useBrowserBack } from '@/core/navigation/useBrowserBack';
 import { Brand } from '@/ui/theme/brand';
 
 export interface BottomSheetProps {

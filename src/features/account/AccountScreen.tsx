@@ -4,7 +4,7 @@ import { Appbar, Avatar, Divider, List, Text } from 'react-native-paper';
 
 import { Icon } from '@/ui/Icon';
 import { type Customer, displayName } from '@/core/records/customer';
-import { useAppNavigation } from '@/shell/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppState } from '@/core/state/AppStateProvider';
 import { Brand } from '@/ui/theme/brand';
 import { AppBarHeader } from '@/ui/AppBar';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { useAppState } from '@/core/state/AppStateProvider';
-import { useAppNavigation } from '@/shell/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { FormError } from '@/ui/FormError';
 import { useMessenger } from '@/ui/Messenger';
 import { TextButton } from '@/ui/TextButton';

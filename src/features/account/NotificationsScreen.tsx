@@ -1,10 +1,10 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import { useAppNavigation } from '@/shell/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppState } from '@/core/state/AppStateProvider';
 import { Brand } from '@/ui/theme/brand';
-import { PageHeader } from '@/shell/PageHeader';
+import { PageHeader } from '@/ui/PageHeader';
 import { FilledButton } from '@/ui/FilledButton';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { QueryView } from '@/ui/QueryView';

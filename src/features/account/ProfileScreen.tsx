@@ -5,7 +5,7 @@ import { Divider, Text, useTheme, type MD3Theme } from 'react-native-paper';
 import { useMessenger } from '@/ui/Messenger';
 import { useAppState, useAppStateHandle } from '@/core/state/AppStateProvider';
 import { Brand } from '@/ui/theme/brand';
-import { FormPage } from '@/shell/FormPage';
+import { FormPage } from '@/ui/FormPage';
 import { SubmitButton } from '@/ui/SubmitButton';
 import { TextButton } from '@/ui/TextButton';
 import { FormFields } from '@/ui/FormFields';

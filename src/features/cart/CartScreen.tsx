@@ -5,7 +5,7 @@ import { BottomActionBar } from '@/ui/BottomActionBar';
 import { Icon } from '@/ui/Icon';
 import { RemoteImage } from '@/ui/RemoteImage';
 import type { CartLine } from '@/core/records/cart';
-import { useAppNavigation } from '@/shell/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppState } from '@/core/state/AppStateProvider';
 import { Brand } from '@/ui/theme/brand';
 import { AppBarHeader } from '@/ui/AppBar';

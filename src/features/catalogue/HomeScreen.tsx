@@ -3,14 +3,14 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { Appbar, Text, TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { BrandLogo } from '@/shell/BrandLogo';
-import { FaviconLoader } from '@/shell/FaviconLoader';
+import { BrandLogo } from '@/ui/BrandLogo';
+import { FaviconLoader } from '@/ui/FaviconLoader';
 import { Icon } from '@/ui/Icon';
 import { Rail } from './ProductRail';
 import { RemoteImage } from '@/ui/RemoteImage';
 import type { CategoryShortcut, HomeData } from '@/core/records/homeData';
 import type { Product } from '@/core/records/product';
-import { useAppNavigation } from '@/shell/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppState, useAppStateHandle } from '@/core/state/AppStateProvider';
 import { Brand, withAlpha } from '@/ui/theme/brand';
 import { AppBarAction, AppBarHeader } from '@/ui/AppBar';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Product } from '@/core/records/product';
-import { useAppNavigation } from '@/shell/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppState } from '@/core/state/AppStateProvider';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';

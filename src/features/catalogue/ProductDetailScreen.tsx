@@ -12,7 +12,7 @@ import { ProductPhotos } from './productPhotos/ProductPhotos';
 import { uniqueAddresses } from './productPhotos/uniqueAddresses';
 import { LoadingView, MessageView } from '@/ui/ScreenState';
 import { type Product, type ProductReview, type ProductVariant, variantLabel } from '@/core/records/product';
-import { useAppNavigation } from '@/shell/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import type { AppState } from '@/core/state/appState';
 import { useAppState, useAppStateHandle } from '@/core/state/AppStateProvider';
 import { Brand } from '@/ui/theme/brand';

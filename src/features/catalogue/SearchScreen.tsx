@@ -4,7 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { errorText } from '@/core/api/errorText';
 import { NO_PRODUCTS, ProductGrid } from './ProductGrid';
 import { LoadingView, MessageView } from '@/ui/ScreenState';
-import { useAppNavigation } from '@/shell/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Brand } from '@/ui/theme/brand';
 import { AppBarBack, AppBarHeader } from '@/ui/AppBar';
 import { font } from '@/ui/theme/fonts';

@@ -5,7 +5,7 @@ import { Appbar, Menu } from 'react-native-paper';
 import { errorText } from '@/core/api/errorText';
 import { ProductGrid } from './ProductGrid';
 import { LoadingView, MessageView } from '@/ui/ScreenState';
-import { useAppNavigation } from '@/shell/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Brand } from '@/ui/theme/brand';
 import { AppBarAction, AppBarHeader } from '@/ui/AppBar';
 import { useProductsQuery } from './catalogueQueries';

@@ -3,8 +3,8 @@ import { type ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppState } from '@/core/state/AppStateProvider';
-import { useAppNavigation } from '@/shell/useAppNavigation';
-import { FormPage } from '@/shell/FormPage';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { FormPage } from '@/ui/FormPage';
 import { ChoiceRow } from '@/ui/ChoiceRow';
 import { DropdownField } from '@/ui/DropdownField';
 import { SubmitButton } from '@/ui/SubmitButton';
@@ -31,7 +31,7 @@ import {
 import { usePlaceOrderMutation } from './checkoutQueries';
 import type { CheckoutResult } from './checkoutResult';
 import { type CheckoutFieldHandle, CheckoutTextField } from './CheckoutTextField';
-import { openExternalPage } from './externalPage';
+import { openExternalPage } from '@/core/navigation/externalPage';
 
 export default function CheckoutScreen() {
   const state = useAppState();

@@ -3,9 +3,9 @@ import { RefreshControl, type RefreshControlProps, ScrollView, StyleSheet, View 
 import { Divider, List, Text } from 'react-native-paper';
 
 import { useAppState } from '@/core/state/AppStateProvider';
-import { useReturnToApp } from '@/features/checkout/externalPage';
-import { useAppNavigation } from '@/shell/useAppNavigation';
-import { PageHeader } from '@/shell/PageHeader';
+import { useReturnToApp } from '@/core/navigation/externalPage';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { PageHeader } from '@/ui/PageHeader';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { QueryView } from '@/ui/QueryView';
 import { Brand } from '@/ui/theme/brand';
@@ -13,8 +13,8 @@ import { font } from '@/ui/theme/fonts';
 import { useOrderQuery } from './ordersQueries';
 import type { ShopOrder } from './shopOrder';
 import { statusText } from './statusText';
-import { usePullToRefresh } from './usePullToRefresh';
-import { useRefetchOnRefocus } from './useRefetchOnRefocus';
+import { usePullToRefresh } from '@/core/query/usePullToRefresh';
+import { useRefetchOnRefocus } from '@/core/query/useRefetchOnRefocus';
 
 export default function OrderDetailScreen({ id }: { id: string }) {
   const query = useOrderQuery(id);

@@ -2,7 +2,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { CentredView, LoadingView } from '@/ui/ScreenState';
-import { useAppNavigation } from '@/shell/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useAppState } from '@/core/state/AppStateProvider';
 import { Brand } from '@/ui/theme/brand';
 import { AppBarAction, AppBarHeader } from '@/ui/AppBar';
@@ -10,8 +10,8 @@ import { FilledButton } from '@/ui/FilledButton';
 import { AmountCard, CardGap } from './AmountCard';
 import { useOrdersQuery } from './ordersQueries';
 import { statusText } from './statusText';
-import { usePullToRefresh } from './usePullToRefresh';
-import { useRefetchOnRefocus } from './useRefetchOnRefocus';
+import { usePullToRefresh } from '@/core/query/usePullToRefresh';
+import { useRefetchOnRefocus } from '@/core/query/useRefetchOnRefocus';
 
 export default function OrdersScreen() {
   const state = useAppState();

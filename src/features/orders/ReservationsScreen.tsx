@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppState } from '@/core/state/AppStateProvider';
-import { PageHeader } from '@/shell/PageHeader';
+import { PageHeader } from '@/ui/PageHeader';
 import { QueryView } from '@/ui/QueryView';
 import { Brand } from '@/ui/theme/brand';
 import { AmountCard, CardGap } from './AmountCard';

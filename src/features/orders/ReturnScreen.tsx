@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppNavigation } from '@/shell/useAppNavigation';
-import { PageHeader } from '@/shell/PageHeader';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { PageHeader } from '@/ui/PageHeader';
 import { ChoiceRow } from '@/ui/ChoiceRow';
 import { SubmitButton } from '@/ui/SubmitButton';
 import { FormError } from '@/ui/FormError';

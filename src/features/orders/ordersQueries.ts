@@ -7,7 +7,7 @@ import { useAppState } from '@/core/state/AppStateProvider';
 import { fetchOrder, fetchOrders, fetchReservations, requestReturn, returnBody, trackOrder, type ReturnRequest } from './ordersApi';
 import type { Reservation } from './reservation';
 import type { ShopOrder } from './shopOrder';
-import { WriteAttempts } from './writeAttempts';
+import { WriteAttempts } from '@/core/api/writeAttempts';
 
 export const ordersKeys = {
   all: ['orders'] as const,

@@ -20,7 +20,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBrowserBack } from '@/shell/useBrowserBack';
+import { useBrowserBack } from '@/core/navigation/useBrowserBack';
 import { RemoteImage } from '@/ui/RemoteImage';
 import { ChipButton } from './ChipButton';
 import { glideTo } from './glideTo';
