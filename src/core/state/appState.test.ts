@@ -5,7 +5,8 @@ import { memoryStore } from '@/core/api/memoryStore';
 import { EMPTY_CART } from '@/core/records/cart';
 import { UNREACHABLE_MESSAGE } from '@/core/api/transport';
 import { type ScriptedRoutes, type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
-import { AppState } from './appState';
+import type { AppState } from './appState';
+import { appStateOver } from '@/testing/testAppState';
 
 const shop: ScriptedRoutes = {
   'GET /config': { body: { app: { name: 'Campus Shop', currency_symbol: 'ZAR' } } },
@@ -26,7 +27,7 @@ async function setUp(routes: ScriptedRoutes = {}, options: { token?: string; bas
     baseUrls: options.baseUrls ?? [server.baseUrl],
     timeoutMs: 300,
   });
-  const state = new AppState(api);
+  const state = appStateOver(api);
   let notifications = 0;
   state.subscribe(() => notifications++);
   const calls = (route: string) => server.requests.filter((r) => `${r.method} ${r.path}` === route.replace(' ', ' /ecommerce/api/v1')).length;

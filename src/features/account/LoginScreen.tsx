@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { FormError } from '@/ui/FormError';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { useAppState } from '@/core/state/AppStateProvider';
+import { useShopConfig } from '@/core/state/appStateHooks';
 import { Brand } from '@/ui/theme/brand';
 import { FormPage } from '@/ui/FormPage';
 import { SubmitButton } from '@/ui/SubmitButton';
@@ -15,7 +15,7 @@ import { font } from '@/ui/theme/fonts';
 import { type SignInMethod, useSignInMutation } from './accountQueries';
 
 export default function LoginScreen() {
-  const ldapEnabled = useAppState((s) => s.config?.ldapEnabled ?? false);
+  const ldapEnabled = useShopConfig()?.ldapEnabled ?? false;
   const nav = useAppNavigation();
   const signIn = useSignInMutation();
   const [method, setMethod] = useState<SignInMethod>('manual');

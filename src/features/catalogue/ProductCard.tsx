@@ -4,7 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Product } from '@/core/records/product';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { useAppState } from '@/core/state/AppStateProvider';
+import { useMoney } from '@/core/state/appStateHooks';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
 import { Icon } from '@/ui/Icon';
@@ -36,8 +36,9 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
   const nav = useAppNavigation();
   const percent = discountPercent(product.price, product.compareAtPrice);
   const reduced = percent !== undefined;
-  const price = useAppState((state) => state.money(product.price));
-  const former = useAppState((state) => (reduced ? state.money(product.compareAtPrice as number) : undefined));
+  const money = useMoney();
+  const price = money(product.price);
+  const former = reduced ? money(product.compareAtPrice as number) : undefined;
   const label = [product.name, price, former && `was ${former}`, reduced && `-${percent}%`]
     .filter(Boolean)
     .join(', ');

@@ -13,14 +13,14 @@ import { uniqueAddresses } from './productPhotos/uniqueAddresses';
 import { LoadingView, MessageView } from '@/ui/ScreenState';
 import { type Product, type ProductReview, type ProductVariant, variantLabel } from '@/core/records/product';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import type { AppState } from '@/core/state/appState';
-import { useAppState, useAppStateHandle } from '@/core/state/AppStateProvider';
+import { useMoney, useSignedIn } from '@/core/state/appStateHooks';
+import { useAddToCart } from '@/features/cart';
 import { Brand } from '@/ui/theme/brand';
 import { AppBarAction, AppBarBack, AppBarHeader } from '@/ui/AppBar';
 import { FilledButton } from '@/ui/FilledButton';
 import { ShopChip } from '@/ui/ShopChip';
 import { font } from '@/ui/theme/fonts';
-import { useAddToCartMutation, useProductQuery, useToggleWishlistMutation } from './catalogueQueries';
+import { useProductQuery, useToggleWishlistMutation } from './catalogueQueries';
 import { useVisitScope } from './useVisitScope';
 
 const REVIEWS_SHOWN = 5;
@@ -58,12 +58,10 @@ export default function ProductDetailScreen({ id }: { id: string }) {
   );
 }
 
-/** The shop's currency: the page is drawn again only when that changes, not with every cart change. */
-const currencyOf = (state: AppState) => state.config?.currencySymbol;
-
 function ProductPage({ product, scope, id }: { product: Product; scope: string; id: string }) {
-  const state = useAppStateHandle();
-  useAppState(currencyOf);
+  // Drawn again when the currency changes, not with every cart change.
+  const money = useMoney();
+  const signedIn = useSignedIn();
   const nav = useAppNavigation();
   const wish = useToggleWishlistMutation(scope, id);
   // The first variant is chosen until the customer picks one; a pick can change but never clear it.
@@ -72,7 +70,7 @@ function ProductPage({ product, scope, id }: { product: Product; scope: string; 
   const [quantity, setQuantity] = useState(1);
 
   const toggleWish = () => {
-    if (!state.api.isSignedIn) {
+    if (!signedIn) {
       nav.push('/login');
       return;
     }
@@ -106,7 +104,7 @@ function ProductPage({ product, scope, id }: { product: Product; scope: string; 
           <Text style={styles.name} accessibilityRole="header" aria-level={1}>
             {product.name}
           </Text>
-          <Text style={styles.price}>{state.money(price)}</Text>
+          <Text style={styles.price}>{money(price)}</Text>
           {product.available !== undefined && (
             <Text style={styles.stock}>
               {product.available <= 0 ? 'Out of stock' : `${product.available} in stock`}
@@ -197,15 +195,13 @@ function ProductPage({ product, scope, id }: { product: Product; scope: string; 
  * this bar again (and the cart badge), not the pictures or the page's sections.
  */
 function AddToCartBar({ productId, variantId, quantity, price }: { productId: number; variantId?: number; quantity: number; price: number }) {
-  const state = useAppStateHandle();
-  useAppState(currencyOf);
+  const money = useMoney();
   const messenger = useMessenger();
-  const add = useAddToCartMutation();
+  const add = useAddToCart();
 
   const addToCart = () => {
-    if (add.isPending) return;
     // Callbacks given here are dropped once the page has closed, so a late answer shows nothing.
-    add.mutate(
+    add.submit(
       { productId, quantity, variantId },
       {
         onSuccess: () => messenger.show('Added to cart'),
@@ -218,8 +214,8 @@ function AddToCartBar({ productId, variantId, quantity, price }: { productId: nu
 
   return (
     <BottomActionBar>
-      <FilledButton onPress={addToCart} disabled={add.isPending} contentStyle={styles.addContent}>
-        {add.isPending ? 'Adding…' : `Add to cart · ${state.money(price * quantity)}`}
+      <FilledButton onPress={addToCart} disabled={add.busy} contentStyle={styles.addContent}>
+        {add.busy ? 'Adding…' : `Add to cart · ${money(price * quantity)}`}
       </FilledButton>
     </BottomActionBar>
   );

@@ -5,7 +5,7 @@ import { errorText } from '@/core/api/errorText';
 import { NO_PRODUCTS, ProductGrid } from './ProductGrid';
 import { CentredView, LoadingView, MessageView } from '@/ui/ScreenState';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { useAppState } from '@/core/state/AppStateProvider';
+import { useSignedIn } from '@/core/state/appStateHooks';
 import { Brand } from '@/ui/theme/brand';
 import { PageHeader } from '@/ui/PageHeader';
 import { FilledButton } from '@/ui/FilledButton';
@@ -15,7 +15,7 @@ import { useVisitScope } from './useVisitScope';
 /** The signed-in customer's saved products, loaded once per visit. */
 export default function WishlistScreen() {
   const nav = useAppNavigation();
-  const signedIn = useAppState((s) => s.api.isSignedIn);
+  const signedIn = useSignedIn();
   // Loaded once per visit, for whoever was signed in as the page opened: a sign-in from here
   // does not reload this page.
   const scope = useVisitScope();

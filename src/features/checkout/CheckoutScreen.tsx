@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppState } from '@/core/state/AppStateProvider';
+import { useCart, useCustomer, useMoney, useShopConfig } from '@/core/state/appStateHooks';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { FormPage } from '@/ui/FormPage';
 import { ChoiceRow } from '@/ui/ChoiceRow';
@@ -16,7 +16,7 @@ import { font } from '@/ui/theme/fonts';
 import { INVALID_CARD_PAGE } from './cardRedirect';
 import {
   ADDRESS_FIELDS,
-  checkoutBody,
+  checkoutRequest,
   CONTACT_FIELDS,
   emptyTexts,
   initialChoices,
@@ -34,19 +34,21 @@ import { type CheckoutFieldHandle, CheckoutTextField } from './CheckoutTextField
 import { openExternalPage } from '@/core/navigation/externalPage';
 
 export default function CheckoutScreen() {
-  const state = useAppState();
+  const customer = useCustomer();
+  const config = useShopConfig();
+  const cart = useCart();
+  const money = useMoney();
   const nav = useAppNavigation();
   const messenger = useMessenger();
   // Prefill and first choices are taken once, when the form opens.
-  const [texts, setTexts] = useState<CheckoutTexts>(() => emptyTexts(state.customer));
-  const [choices, setChoices] = useState<CheckoutChoices>(() => initialChoices(state.config));
+  const [texts, setTexts] = useState<CheckoutTexts>(() => emptyTexts(customer));
+  const [choices, setChoices] = useState<CheckoutChoices>(() => initialChoices(config));
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<CheckoutField, string>>>({});
   const scroller = useRef<ScrollView>(null);
   const fieldRefs = useRef<Partial<Record<CheckoutField, CheckoutFieldHandle | null>>>({});
   const placing = usePlaceOrderMutation();
   const placed = placing.data;
 
-  const config = state.config;
   const extras = paymentExtras(choices.paymentMethod);
   const shown = shownFields(choices);
   const choose = (changes: Partial<CheckoutChoices>) => setChoices((current) => ({ ...current, ...changes }));
@@ -82,7 +84,7 @@ export default function CheckoutScreen() {
     const failures = validateCheckout(texts, choices);
     setFieldErrors(failures);
     if (Object.keys(failures).length > 0) return;
-    const result = await placing.submitAsync(checkoutBody(texts, choices));
+    const result = await placing.submitAsync(checkoutRequest(texts, choices));
     // The message sits above the form; the button that was pressed is far below it.
     if (result === undefined) scroller.current?.scrollTo({ y: 0, animated: true });
   };
@@ -93,14 +95,14 @@ export default function CheckoutScreen() {
   }));
   const shippingOptions = (config?.shippingMethods ?? []).map((method) => ({
     value: method.code,
-    label: `${method.name} · ${state.money(method.price)}`,
+    label: `${method.name} · ${money(method.price)}`,
   }));
   const payments = (config?.paymentMethods ?? []).filter((method) => method.selectable);
 
   return (
     <FormPage title="Checkout" scrollRef={scroller} contentStyle={styles.form}>
         <FormError text={placing.error} />
-        <Text style={styles.total}>{`Order total ${state.money(state.cart.subtotal)}`}</Text>
+        <Text style={styles.total}>{`Order total ${money(cart.subtotal)}`}</Text>
 
         {CONTACT_FIELDS.map(field)}
 

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { useAppState } from '@/core/state/AppStateProvider';
+import { useApi } from '@/core/state/appStateHooks';
 import { fetchContentPage } from './contentApi';
 import type { ContentPage } from './contentPage';
 
@@ -9,6 +9,6 @@ export const contentKeys = {
 };
 
 export function useContentPageQuery(slug: string) {
-  const api = useAppState((s) => s.api);
+  const api = useApi();
   return useQuery<ContentPage>({ queryKey: contentKeys.page(slug), queryFn: () => fetchContentPage(api, slug) });
 }

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { useAppState } from '@/core/state/AppStateProvider';
+import { useApi } from '@/core/state/appStateHooks';
 import { fetchAlbum, fetchAlbums } from './galleryApi';
 import type { GalleryAlbum } from './galleryAlbum';
 import type { PhotoAlbum } from './photoAlbum';
@@ -12,13 +12,13 @@ export const galleryKeys = {
 };
 
 export function useAlbumsQuery() {
-  const api = useAppState((s) => s.api);
+  const api = useApi();
   return useQuery<GalleryAlbum[]>({ queryKey: galleryKeys.albums(), queryFn: () => fetchAlbums(api) });
 }
 
 /** The photos of one opening of an album; they live only as long as its sheet. */
 export function useAlbumQuery(slug: string, opening: number) {
-  const api = useAppState((s) => s.api);
+  const api = useApi();
   return useQuery<PhotoAlbum>({
     queryKey: galleryKeys.album(slug, opening),
     queryFn: () => fetchAlbum(api, slug),

@@ -3,7 +3,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { CentredView, LoadingView } from '@/ui/ScreenState';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { useAppState } from '@/core/state/AppStateProvider';
+import { useMoney, useSignedIn } from '@/core/state/appStateHooks';
 import { Brand } from '@/ui/theme/brand';
 import { AppBarAction, AppBarHeader } from '@/ui/AppBar';
 import { FilledButton } from '@/ui/FilledButton';
@@ -14,9 +14,9 @@ import { usePullToRefresh } from '@/core/query/usePullToRefresh';
 import { useRefetchOnRefocus } from '@/core/query/useRefetchOnRefocus';
 
 export default function OrdersScreen() {
-  const state = useAppState();
+  const money = useMoney();
   const nav = useAppNavigation();
-  const signedIn = state.api.isSignedIn;
+  const signedIn = useSignedIn();
   const orders = useOrdersQuery(signedIn);
   const pull = usePullToRefresh(orders.refetch);
   const list = orders.data ?? [];
@@ -58,7 +58,7 @@ export default function OrdersScreen() {
             <AmountCard
               title={item.orderNumber}
               description={`${statusText(item.status)} · ${item.createdAt}`}
-              amount={state.money(item.total)}
+              amount={money(item.total)}
               onPress={() => nav.push({ pathname: '/orders/[id]', params: { id: item.orderNumber } })}
             />
           )}

@@ -3,7 +3,8 @@ import { createPreferences } from '@/core/api/preferences';
 import { createSecureStore } from '@/core/api/storage';
 import { newUuid } from '@/core/api/uuid';
 import { Env } from '@/core/config/env';
-import { AppState } from './appState';
+import { AppState } from '@/core/state/appState';
+import { cartRequests } from '@/features/cart';
 
 /** The app's one AppState over the real network, device stores and UUID source. */
 export function createProductionAppState(): AppState {
@@ -13,7 +14,7 @@ export function createProductionAppState(): AppState {
     baseUrls: Env.apiBaseUrls,
     uuid: newUuid,
   });
-  return new AppState(api);
+  return new AppState(api, cartRequests);
 }
 
 let thisRun: AppState | undefined;

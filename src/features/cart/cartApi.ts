@@ -1,7 +1,8 @@
-import { type CartSnapshot, readCartSnapshot } from '@/core/records/cart';
+import type { CartSnapshot } from '@/core/records/cart';
+import { readCartSnapshot } from './cartSnapshot';
 import type { JsonObject } from '@/core/json/json';
-import type { ApiClient } from './apiClient';
-import { pathSegment } from './uri';
+import type { ApiClient } from '@/core/api/apiClient';
+import { pathSegment } from '@/core/api/uri';
 
 export async function fetchCart(api: ApiClient): Promise<CartSnapshot> {
   return readCartSnapshot(await api.send('GET', '/cart'));
