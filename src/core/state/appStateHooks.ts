@@ -1,8 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { ApiClient } from '@/core/api/apiClient';
 import type { CartSnapshot } from '@/core/records/cart';
 import type { Customer } from '@/core/records/customer';
+import type { HomeData } from '@/core/records/homeData';
 import type { ShopConfig } from '@/core/records/shopConfig';
 
 import type { AppState } from './appState';
@@ -16,6 +17,8 @@ const currencyOf = (state: AppState) => state.config?.currencySymbol;
 const cartOf = (state: AppState) => state.cart;
 const customerOf = (state: AppState) => state.customer;
 const configOf = (state: AppState) => state.config;
+const homeOf = (state: AppState) => state.home;
+const bootErrorOf = (state: AppState) => state.bootError;
 
 /** The shop's client, for a feature's queries and writes (screens go through those). */
 export function useApi(): ApiClient {
@@ -48,4 +51,20 @@ export function useCustomer(): Customer | undefined {
 /** The shop's settings, once loaded. */
 export function useShopConfig(): ShopConfig | undefined {
   return useAppState(configOf);
+}
+
+/** The home page payload, once loaded. */
+export function useHome(): HomeData | undefined {
+  return useAppState(homeOf);
+}
+
+/** Why start-up stopped early, if it did. */
+export function useBootError(): string | undefined {
+  return useAppState(bootErrorOf);
+}
+
+/** The home screen's two ways to load again: start-up's "Retry", and pull-to-refresh. */
+export function useHomeReload(): { retryBoot(): Promise<void>; refreshHome(): Promise<void> } {
+  const state = useAppStateHandle();
+  return useMemo(() => ({ retryBoot: () => state.boot(), refreshHome: () => state.refreshHome() }), [state]);
 }

@@ -1,16 +1,15 @@
-import { useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, List, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/apiException';
-import { errorText } from '@/core/api/errorText';
 import { BottomActionBar } from '@/ui/BottomActionBar';
 import { HtmlBody } from '@/ui/HtmlBody';
 import { useMessenger } from '@/ui/Messenger';
 import { ProductCard } from './ProductCard';
 import { ProductPhotos } from './productPhotos/ProductPhotos';
 import { uniqueAddresses } from './productPhotos/uniqueAddresses';
-import { LoadingView, MessageView } from '@/ui/ScreenState';
+import { QueryView } from '@/ui/QueryView';
 import { type Product, type ProductReview, type ProductVariant, variantLabel } from '@/core/records/product';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useMoney, useSignedIn } from '@/core/state/appStateHooks';
@@ -40,21 +39,21 @@ export default function ProductDetailScreen({ id }: { id: string }) {
   const scope = useVisitScope();
   const query = useProductQuery(scope, id);
 
-  if (query.data) return <ProductPage product={query.data} scope={scope} id={id} />;
-  if (query.isError) {
-    return (
-      <View style={styles.screen}>
+  // The product draws its own page; the spinner and a failure get a bare one (with back on a failure).
+  const bare = (body: ReactNode) => (
+    <View style={styles.screen}>
+      {query.isError && (
         <AppBarHeader>
           <AppBarBack onPress={() => nav.back()} />
         </AppBarHeader>
-        <MessageView text={errorText(query.error)} />
-      </View>
-    );
-  }
-  return (
-    <View style={styles.screen}>
-      <LoadingView />
+      )}
+      {body}
     </View>
+  );
+  return (
+    <QueryView query={query} frame={bare}>
+      {(product) => <ProductPage product={product} scope={scope} id={id} />}
+    </QueryView>
   );
 }
 

@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
-import { errorText } from '@/core/api/errorText';
 import { ProductGrid } from './ProductGrid';
-import { LoadingView, MessageView } from '@/ui/ScreenState';
+import { QueryView } from '@/ui/QueryView';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Brand } from '@/ui/theme/brand';
 import { AppBarAction, AppBarHeader } from '@/ui/AppBar';
@@ -71,13 +70,9 @@ export default function ShopScreen({ category }: { category?: string }) {
         )}
       </AppBarHeader>
       {/* Every load shows the spinner, also one that replaces a list already shown. */}
-      {products.isFetching || products.isPending ? (
-        <LoadingView />
-      ) : products.isError ? (
-        <MessageView text={errorText(products.error)} />
-      ) : (
-        <ProductGrid products={products.data} />
-      )}
+      <QueryView query={products} reload="replaces">
+        {(list) => <ProductGrid products={list} />}
+      </QueryView>
     </View>
   );
 }

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorText } from '@/core/api/errorText';
 import { NO_PRODUCTS, ProductGrid } from './ProductGrid';
-import { CentredView, LoadingView, MessageView } from '@/ui/ScreenState';
+import { QueryView } from '@/ui/QueryView';
+import { CentredView } from '@/ui/ScreenState';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useSignedIn } from '@/core/state/appStateHooks';
 import { Brand } from '@/ui/theme/brand';
@@ -22,25 +22,19 @@ export default function WishlistScreen() {
   const [signedInAtOpen] = useState(signedIn);
   const wishlist = useWishlistQuery(scope, signedInAtOpen);
 
-  let body;
-  if (!signedIn) {
-    body = (
-      <CentredView>
-        <FilledButton onPress={() => nav.push('/login')}>Sign in</FilledButton>
-      </CentredView>
-    );
-  } else if (wishlist.isLoading) {
-    body = <LoadingView />;
-  } else if (wishlist.isError) {
-    body = <MessageView text={errorText(wishlist.error)} />;
-  } else {
-    body = <ProductGrid products={wishlist.data ?? NO_PRODUCTS} />;
-  }
-
   return (
     <View style={styles.page}>
       <PageHeader title="Wishlist" />
-      {body}
+      {signedIn ? (
+        // Signed in since the page opened: nothing was asked for this visit.
+        <QueryView query={wishlist} idle={<ProductGrid products={NO_PRODUCTS} />}>
+          {(products) => <ProductGrid products={products} />}
+        </QueryView>
+      ) : (
+        <CentredView>
+          <FilledButton onPress={() => nav.push('/login')}>Sign in</FilledButton>
+        </CentredView>
+      )}
     </View>
   );
 }

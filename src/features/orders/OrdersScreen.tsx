@@ -1,7 +1,8 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { CentredView, LoadingView } from '@/ui/ScreenState';
+import { QueryView } from '@/ui/QueryView';
+import { CentredView } from '@/ui/ScreenState';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useMoney, useSignedIn } from '@/core/state/appStateHooks';
 import { Brand } from '@/ui/theme/brand';
@@ -19,7 +20,6 @@ export default function OrdersScreen() {
   const signedIn = useSignedIn();
   const orders = useOrdersQuery(signedIn);
   const pull = usePullToRefresh(orders.refetch);
-  const list = orders.data ?? [];
   // Orders change away from this tab: placed at checkout, paid on the card page.
   useRefetchOnRefocus(() => signedIn && orders.refetch());
 
@@ -44,10 +44,9 @@ export default function OrdersScreen() {
         <Appbar.Content title="My orders" />
         <AppBarAction icon="magnify" accessibilityLabel="Track an order" onPress={() => nav.push('/track')} />
       </AppBarHeader>
-      {orders.isPending ? (
-        <LoadingView label="Loading orders" />
-      ) : (
-        <FlatList
+      <QueryView query={orders} loadingLabel="Loading orders">
+        {(list) => (
+          <FlatList
           data={list}
           keyExtractor={(order, index) => `${order.orderNumber}-${index}`}
           contentContainerStyle={list.length === 0 ? styles.emptyList : styles.list}
@@ -63,7 +62,8 @@ export default function OrdersScreen() {
             />
           )}
         />
-      )}
+        )}
+      </QueryView>
     </View>
   );
 }
