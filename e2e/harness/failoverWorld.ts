@@ -26,7 +26,7 @@ const cacheRoot = path.join(repoRoot, 'node_modules', '.cache', 'kavesto-e2e-fai
 const keepBuilds = 2;
 
 /** The web export whose production and campus base URLs are the two names above (cached by source hash). */
-export async function failoverWebExport(): Promise<string> {
+async function failoverWebExport(): Promise<string> {
   const { dir } = await cachedWebExport({
     cacheDir: cacheRoot,
     prefix: 'web',

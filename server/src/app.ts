@@ -18,10 +18,10 @@ import { registerWebApp } from './webApp';
 import { readWebExport } from './webExport';
 
 export const API_PREFIX = '/ecommerce/api/v1';
-export const BODY_LIMIT = 100 * 1024;
+const BODY_LIMIT = 100 * 1024;
 const DEVICE_ID = /^[A-Za-z0-9._:-]{8,128}$/;
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
-export const DEV_ORIGINS = ['http://localhost:8081', 'http://localhost:19006', 'http://127.0.0.1:8081', 'http://127.0.0.1:19006'];
+const DEV_ORIGINS = ['http://localhost:8081', 'http://localhost:19006', 'http://127.0.0.1:8081', 'http://127.0.0.1:19006'];
 
 export interface AppOptions {
   /** http://host:port the server listens on: the origin of links and pictures without a public URL. */

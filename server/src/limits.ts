@@ -4,10 +4,10 @@ import { AttemptLedger, type LockPolicy, type Outcome } from './attemptLedger';
 import { ApiError } from './errors';
 
 /** The routes where a caller could guess: sign-in, order look-up, registration, password reset. */
-export type GuardedAction = 'login' | 'trackOrder' | 'register' | 'forgotPassword';
+type GuardedAction = 'login' | 'trackOrder' | 'register' | 'forgotPassword';
 
 /** Counted attempts a key may make before it is locked. */
-export interface AttemptRule {
+interface AttemptRule {
   /** Per account asked about (e-mail address, directory user name, order number). */
   perAccount: number;
   /** Per client address; wider, since a campus network puts many students behind one address. */
@@ -28,7 +28,7 @@ export interface LimitSettings extends Record<GuardedAction, AttemptRule> {
 
 export type LimitOverrides = Partial<Omit<LimitSettings, GuardedAction>> & { [A in GuardedAction]?: Partial<AttemptRule> };
 
-export const DEFAULT_LIMITS: LimitSettings = {
+const DEFAULT_LIMITS: LimitSettings = {
   login: { perAccount: 5, perAddress: 50 },
   trackOrder: { perAccount: 5, perAddress: 20 },
   register: { perAccount: 3, perAddress: 30 },
@@ -62,7 +62,7 @@ export function limitSettings(overrides: LimitOverrides = {}): LimitSettings {
 }
 
 /** "Too many attempts. Try again in 3 minutes." for a wait in milliseconds (whole minutes, at least 1). */
-export function tooManyAttempts(waitMs: number): string {
+function tooManyAttempts(waitMs: number): string {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
   return `Too many attempts. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
 }

@@ -7,7 +7,7 @@ import { AppState } from '@/core/state/appState';
 import { cartRequests } from '@/features/cart';
 
 /** The app's one AppState over the real network, device stores and UUID source. */
-export function createProductionAppState(): AppState {
+function createProductionAppState(): AppState {
   const api = new ApiClient({
     secureStore: createSecureStore(),
     preferences: createPreferences(),

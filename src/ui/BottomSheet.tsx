@@ -153,5 +153,3 @@ const styles = StyleSheet.create({
   handleTarget: { paddingVertical: 12, paddingHorizontal: 16 },
   handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: 'rgba(34,40,52,0.4)' },
 });
-
-export default BottomSheet;

@@ -65,7 +65,6 @@ export function BrandLogo({ height, onDark = false }: BrandLogoProps) {
   );
 }
 
-export default BrandLogo;
 
 const styles = StyleSheet.create({
   text: { ...font(800) },

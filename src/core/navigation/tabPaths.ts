@@ -10,7 +10,7 @@ export const TAB_PATHS = {
 } as const;
 
 /** The path part of an href, without query or fragment; "" when it has none. */
-export function pathOf(href: Href): string {
+function pathOf(href: Href): string {
   const raw = typeof href === 'string' ? href : href.pathname;
   const path = raw.split(/[?#]/)[0];
   return path.length > 1 ? path.replace(/\/+$/, '') : path;

@@ -5,7 +5,7 @@ import { errorText } from '@/core/api/errorText';
 import { ApiException } from '@/core/api/apiException';
 
 /** What one write should do with its answer; dropped once the screen has closed. */
-export type WriteCallbacks<TVariables, TData> = MutateOptions<TData, Error, TVariables>;
+type WriteCallbacks<TVariables, TData> = MutateOptions<TData, Error, TVariables>;
 
 export interface GuardedMutation<TVariables, TData> {
   /** Starts the write unless one is still running: a second tap sends nothing (unless overlapping). */

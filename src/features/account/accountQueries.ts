@@ -7,7 +7,7 @@ import { useApi } from '@/core/state/appStateHooks';
 import { deleteAccount, fetchNotifications, markAllNotificationsRead, requestPasswordReset } from './accountApi';
 import type { NotificationList } from './shopNotification';
 
-export const accountKeys = {
+const accountKeys = {
   all: ['account'] as const,
   notifications: ['account', 'notifications'] as const,
   notificationList: (scope: string) => ['account', 'notifications', scope] as const,

@@ -14,7 +14,7 @@ import { RemoteImage } from '@/ui/RemoteImage';
  * The discount in whole percent, halves rounded away from zero, or undefined when the product is
  * not reduced (no former price, or one that is not above the price).
  */
-export function discountPercent(price: number, compareAtPrice: number | undefined): number | undefined {
+function discountPercent(price: number, compareAtPrice: number | undefined): number | undefined {
   if (compareAtPrice === undefined || !(compareAtPrice > price)) return undefined;
   const exact = ((compareAtPrice - price) / compareAtPrice) * 100;
   if (!Number.isFinite(exact)) return undefined;
@@ -112,5 +112,3 @@ const styles = StyleSheet.create({
   },
   price: { color: Brand.maroon, fontSize: 14, ...font(800) },
 });
-
-export default ProductCard;

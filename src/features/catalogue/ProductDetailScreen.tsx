@@ -25,7 +25,7 @@ import { useVisitScope } from './useVisitScope';
 const REVIEWS_SHOWN = 5;
 
 /** The chosen variant's own price when it has one, otherwise the product's. */
-export function unitPrice(product: Product, variant: ProductVariant | undefined): number {
+function unitPrice(product: Product, variant: ProductVariant | undefined): number {
   return variant?.price ?? product.price;
 }
 

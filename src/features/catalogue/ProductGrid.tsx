@@ -70,5 +70,3 @@ const styles = StyleSheet.create({
   row: { gap: COLUMN_GAP },
   rowGap: { height: ROW_GAP },
 });
-
-export default ProductGrid;

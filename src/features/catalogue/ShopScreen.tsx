@@ -9,7 +9,7 @@ import { Brand } from '@/ui/theme/brand';
 import { AppBarAction, AppBarHeader } from '@/ui/AppBar';
 import { useProductsQuery } from './catalogueQueries';
 
-export const SORTS: readonly { key: string; label: string }[] = [
+const SORTS: readonly { key: string; label: string }[] = [
   { key: 'featured', label: 'Featured' },
   { key: 'newest', label: 'Newest' },
   { key: 'price_asc', label: 'Price: low to high' },
@@ -17,7 +17,7 @@ export const SORTS: readonly { key: string; label: string }[] = [
 ];
 
 /** The page title for a category slug: the shop's "tamsel-" prefixes go and dashes become blanks. */
-export function shopTitle(category: string | undefined): string {
+function shopTitle(category: string | undefined): string {
   if (!category) return 'Shop';
   return category.split('tamsel-').join('').split('-').join(' ');
 }

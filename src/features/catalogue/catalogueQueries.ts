@@ -10,7 +10,7 @@ export interface SearchSubmission {
   number: number;
 }
 
-export const catalogueKeys = {
+const catalogueKeys = {
   products: (category: string, sort: string) => ['catalogue', 'products', category, sort] as const,
   product: (scope: string, id: string) => ['catalogue', 'product', scope, id] as const,
   search: (submission: SearchSubmission | undefined) =>

@@ -2,7 +2,7 @@ import type { Customer } from '@/core/records/customer';
 import type { ShopConfig } from '@/core/records/shopConfig';
 
 /** The sixteen text fields of the checkout form, in the order they are drawn. */
-export const CHECKOUT_FIELDS = [
+const CHECKOUT_FIELDS = [
   'first',
   'last',
   'email',
@@ -76,7 +76,7 @@ export function paymentExtras(paymentMethod: string | undefined): {
 }
 
 /** The required fields that are on screen for these choices; only these are validated. */
-export function requiredShownFields(choices: Pick<CheckoutChoices, 'fulfillmentType' | 'paymentMethod'>): CheckoutField[] {
+function requiredShownFields(choices: Pick<CheckoutChoices, 'fulfillmentType' | 'paymentMethod'>): CheckoutField[] {
   return [
     ...CONTACT_FIELDS,
     ...(choices.fulfillmentType === 'courier' ? ADDRESS_FIELDS : []),
@@ -90,7 +90,7 @@ export function shownFields(choices: Pick<CheckoutChoices, 'fulfillmentType' | '
 }
 
 /** "Required" for an absent or blank value, otherwise nothing. */
-export function required(value: string | undefined | null): string | undefined {
+function required(value: string | undefined | null): string | undefined {
   return value == null || value.trim() === '' ? 'Required' : undefined;
 }
 

@@ -4,7 +4,7 @@ import { useApi } from '@/core/state/appStateHooks';
 import { fetchContentPage } from './contentApi';
 import type { ContentPage } from './contentPage';
 
-export const contentKeys = {
+const contentKeys = {
   page: (slug: string) => ['content', 'page', slug] as const,
 };
 

@@ -5,7 +5,7 @@ import { fetchAlbum, fetchAlbums } from './galleryApi';
 import type { GalleryAlbum } from './galleryAlbum';
 import type { PhotoAlbum } from './photoAlbum';
 
-export const galleryKeys = {
+const galleryKeys = {
   albums: () => ['gallery', 'albums'] as const,
   /** Every opening of an album asks again, so the opening is part of its key. */
   album: (slug: string, opening: number) => ['gallery', 'album', slug, opening] as const,

@@ -20,7 +20,7 @@ import type { OrderLine, ShopOrder } from './shopOrder';
 type Selection = readonly (readonly [number, number])[];
 
 /** Ticks a line (its whole quantity) or unticks it; a line ticked again goes to the end. */
-export function toggleLine(selection: Selection, line: OrderLine): Selection {
+function toggleLine(selection: Selection, line: OrderLine): Selection {
   if (selection.some(([ticked]) => ticked === line.id)) return selection.filter(([ticked]) => ticked !== line.id);
   return [...selection, [line.id, line.quantity]];
 }

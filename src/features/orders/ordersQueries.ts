@@ -15,7 +15,7 @@ export const ordersKeys = {
   detail: (scope: string, orderNumber: string) => ['orders', 'detail', scope, orderNumber] as const,
 };
 
-export const reservationsKeys = {
+const reservationsKeys = {
   list: (scope: string) => ['reservations', scope] as const,
 };
 

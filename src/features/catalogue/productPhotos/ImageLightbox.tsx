@@ -56,7 +56,7 @@ const THUMB_GLIDE_MS = 240;
 type Phase = 'opening' | 'open' | 'closing';
 
 /** The full-screen picture viewer: black, pinch and pan zoom, its own dots and thumbnails. */
-export function ImageLightbox({ images, initialIndex, heroTag, origin, returnTarget, onClosed }: ImageLightboxProps) {
+function ImageLightbox({ images, initialIndex, heroTag, origin, returnTarget, onClosed }: ImageLightboxProps) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const count = images.length;
