@@ -1,5 +1,5 @@
-import { useAppStateHandle } from '@/core/state/AppStateProvider';
 import { useGuardedMutation } from '@/core/query/useGuardedMutation';
+import { useAppStateHandle } from '@/core/state/AppStateProvider';
 
 export interface CartAddition {
   productId: number;
