@@ -86,28 +86,20 @@ function CartLineCard({ line, price }: { line: CartLine; price: string }) {
           </Text>
           <Text style={styles.price}>{price}</Text>
           <View style={styles.stepper}>
-            <IconButton
-              icon="minus-circle-outline"
-              size={22}
-              onPress={onMinus}
-              accessibilityLabel={`Decrease quantity of ${name}`}
-              style={styles.stepButton}
-            />
+            <StepButton icon="minus-circle-outline" label={`Decrease quantity of ${name}`} onPress={onMinus} />
             <Text style={styles.quantity} accessibilityLabel={`Quantity of ${name}`}>
               {String(line.quantity)}
             </Text>
-            <IconButton
-              icon="plus-circle-outline"
-              size={22}
-              onPress={onPlus}
-              accessibilityLabel={`Increase quantity of ${name}`}
-              style={styles.stepButton}
-            />
+            <StepButton icon="plus-circle-outline" label={`Increase quantity of ${name}`} onPress={onPlus} />
           </View>
         </View>
       </View>
     </ShopCard>
   );
+}
+
+function StepButton({ icon, label, onPress }: { icon: string; label: string; onPress(): void }) {
+  return <IconButton icon={icon} size={22} onPress={onPress} accessibilityLabel={label} style={styles.stepButton} />;
 }
 
 const styles = StyleSheet.create({
