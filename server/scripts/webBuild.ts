@@ -43,7 +43,7 @@ export function staleReason(root: string, outDir: string, build: WebBuild): stri
 }
 
 /** Where a build's own output goes (Metro's bundle and route lists), beside the sources. */
-export const WEB_BUILD_LOG = 'web-build.log';
+const WEB_BUILD_LOG = 'web-build.log';
 
 /** The last lines of a failed build's log, for the terminal: usually where the error is. */
 function tailOf(logPath: string, lines = 20): string {
