@@ -1,9 +1,81 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The app's layers, top to bottom. A layer imports only the ones below it:
+// app → shell → features → ui → core.
+const LAYERS = ['app', 'shell', 'features', 'ui', 'core'];
+const FEATURES = ['account', 'cart', 'catalogue', 'checkout', 'content', 'gallery', 'orders'];
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx'];
+
+const upwardImports = LAYERS.slice(1).map((layer, index) => ({
+  target: `./src/${layer}`,
+  from: LAYERS.slice(0, index + 1).map((above) => `./src/${above}`),
+  message: `${layer} sits below ${LAYERS.slice(0, index + 1).join(', ')}: move what both need down a layer.`,
+}));
+
+// A feature reaches another only through that feature's index.ts.
+const featureImports = FEATURES.flatMap((feature) =>
+  FEATURES.filter((other) => other !== feature).map((other) => ({
+    target: `./src/features/${feature}`,
+    from: `./src/features/${other}`,
+    except: ['./index.ts'],
+    message: `Import ${other} through '@/features/${other}' (its index.ts), or move what both share to core.`,
+  })),
+);
+
+// Test helpers are for tests: the app's own modules never import them.
+const testingImports = LAYERS.map((layer) => ({
+  target: `./src/${layer}`,
+  from: './src/testing',
+  message: 'src/testing holds test helpers; the app does not import them.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/artifacts/*'],
+  },
+  {
+    settings: {
+      // Resolves '@/…' through tsconfig's paths, so the layer rules see where an import lands.
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...upwardImports, ...featureImports] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...upwardImports, ...featureImports, ...testingImports] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@testing-library/*', 'expo-router/testing-library', '@jest/*'],
+              message: 'Testing libraries belong to tests and src/testing.',
+            },
+          ],
+          paths: [{ name: 'expect', message: 'Testing libraries belong to tests and src/testing.' }],
+        },
+      ],
+    },
   },
 ]);

@@ -12,7 +12,7 @@ export interface ProbeWindow {
 const API = '/ecommerce/api/v1/';
 
 /** A resource the page loaded before the storefront showed. */
-export interface LoadedResource {
+interface LoadedResource {
   url: string;
   kind: 'script' | 'font' | 'api' | 'other';
   transferBytes: number;

@@ -41,7 +41,7 @@ const runTimeoutMs = 120_000;
  * One Lighthouse mobile run (its default: simulated slow 4G and 4× CPU on a Moto G Power-sized
  * screen), performance only, in Debian's Chromium.
  */
-export function lighthouseOnce(cli: string, chromium: string, url: string): Promise<LighthouseRun> {
+function lighthouseOnce(cli: string, chromium: string, url: string): Promise<LighthouseRun> {
   const flags = ['--headless=new', '--no-sandbox', '--disable-gpu', ...chromiumArgs].join(' ');
   const args = [cli, url, '--output=json', '--output-path=stdout', '--only-categories=performance', '--quiet', `--chrome-flags=${flags}`];
   return new Promise((resolve, reject) => {

@@ -14,7 +14,7 @@ import { extname, join, resolve } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { arcPath, boltPath, electricField, orbitIcons, pulseAt, spinAt } from '../src/shell/electricField';
+import { arcPath, boltPath, electricField, orbitIcons, pulseAt, spinAt } from '../src/ui/electricField';
 
 export function geometry(frames: number): number {
   let sink = 0;

@@ -1,6 +1,6 @@
 /** What `npm run bench -- …` was asked for. */
 export const SECTIONS = ['storefront', 'repeat', 'slow3g', 'lighthouse', 'rails', 'jest', 'loader', 'road', 'native'] as const;
-export type Section = (typeof SECTIONS)[number];
+type Section = (typeof SECTIONS)[number];
 
 /** Names that stand for several sections. */
 const GROUPS: Record<string, Section[]> = { web: ['storefront', 'repeat', 'slow3g', 'lighthouse'] };

@@ -8,7 +8,8 @@ import { ApiClient } from '../src/core/api/apiClient';
 import { memoryStore } from '../src/core/api/memoryStore';
 import { Rail } from '../src/features/catalogue/ProductRail';
 import { type Product, readProduct } from '../src/core/records/product';
-import { AppState } from '../src/core/state/appState';
+import type { AppState } from '../src/core/state/appState';
+import { appStateOver } from '../src/testing/testAppState';
 import { AppStateProvider } from '../src/core/state/AppStateProvider';
 
 const RUNS = 15;
@@ -43,7 +44,7 @@ function mountTimes(state: AppState, list: Product[]): { ms: number; cards: numb
 }
 
 it('opening a rail of 1000 products costs about as much as one of 10', () => {
-  const state = new AppState(new ApiClient({ secureStore: memoryStore(), preferences: memoryStore(), baseUrls: ['http://127.0.0.1:9/ecommerce/api/v1'] }));
+  const state = appStateOver(new ApiClient({ secureStore: memoryStore(), preferences: memoryStore(), baseUrls: ['http://127.0.0.1:9/ecommerce/api/v1'] }));
   const few = products(10);
   const many = products(1000);
   mountTimes(state, few); // warm-up: module and style caches

@@ -19,7 +19,7 @@ export interface ShopChild {
 }
 
 /** Settings for load that comes from one loopback address: the guessing limits would refuse it. */
-export const BENCH_LIMITS: StartOptions['limits'] = {
+const BENCH_LIMITS: StartOptions['limits'] = {
   requestsPerMinute: 1_000_000,
   login: { perAccount: 1_000, accountWide: 1_000, perAddress: 1_000_000 },
   register: { perAccount: 1_000, accountWide: 1_000, perAddress: 1_000_000 },

@@ -11,7 +11,7 @@ export interface Site {
   dir: string;
 }
 
-export interface SiteRuns {
+interface SiteRuns {
   boot1: BootRun[];
   boot4: BootRun[];
   cart4: number[];

@@ -6,10 +6,10 @@ import { join } from 'node:path';
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 
 /** The brand maroon the Material 3 scheme is generated from. */
-export const SEED = 0xff551516;
+const SEED = 0xff551516;
 
 /** The roles of the generated scheme the theme takes over. */
-export const SCHEME_ROLES = [
+const SCHEME_ROLES = [
   'surfaceVariant', 'onPrimary', 'primaryContainer', 'onPrimaryContainer', 'onSecondary', 'secondaryContainer',
   'onSecondaryContainer', 'tertiary', 'onTertiary', 'tertiaryContainer', 'onTertiaryContainer', 'error', 'onError',
   'errorContainer', 'onErrorContainer', 'onSurfaceVariant', 'outline', 'outlineVariant', 'shadow', 'scrim',

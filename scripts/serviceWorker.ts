@@ -5,7 +5,7 @@
 import { generateSW } from 'workbox-build';
 
 /** Locations the worker never answers from its cache. */
-export const NETWORK_ONLY = [/^\/ecommerce\//, /^\/media\//, /^\/pay\//, /^\/\.well-known\//];
+const NETWORK_ONLY = [/^\/ecommerce\//, /^\/media\//, /^\/pay\//, /^\/\.well-known\//];
 
 export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({

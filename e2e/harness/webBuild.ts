@@ -24,7 +24,7 @@ function listFiles(dir: string, into: string[]): void {
   }
 }
 
-export function sourceHash(env: Record<string, string>): string {
+function sourceHash(env: Record<string, string>): string {
   const files: string[] = [];
   for (const dir of sourceDirs) listFiles(path.join(repoRoot, dir), files);
   for (const file of sourceFiles) {

@@ -7,6 +7,7 @@ import { demoAccountLines } from '../src/cli';
 import { parseServerOptions, usage } from '../src/cliOptions';
 import { API_PREFIX, DEFAULT_DB_PATH, DEFAULT_WEB_DIR, REPO_ROOT, startServer } from '../src/index';
 import { openShopDatabase } from '../src/startup';
+import { BuildProgress } from './buildProgress';
 import { buildWeb, staleReason } from './webBuild';
 
 async function main(): Promise<void> {
@@ -28,8 +29,9 @@ async function main(): Promise<void> {
   };
   const reason = staleReason(REPO_ROOT, webDir, build);
   if (reason) {
-    console.log(`Building the web app (${reason})…`);
-    buildWeb(REPO_ROOT, webDir, build);
+    const progress = new BuildProgress(process.stdout);
+    progress.phase(`Building the web app (${reason})`);
+    await buildWeb(REPO_ROOT, webDir, build, progress);
   }
   const server = await startServer({
     ...options,

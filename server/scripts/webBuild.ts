@@ -1,8 +1,10 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createWriteStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { finished } from 'node:stream/promises';
 
 import { WEB_EXPORT_ENV } from '../../scripts/webExport';
+
+import { type BuildProgress, phaseOf, runLogged } from './buildProgress';
 
 /** What a web export was built for; kept beside it so that a changed address triggers a rebuild. */
 const STAMP = '.kavesto-build.json';
@@ -40,22 +42,50 @@ export function staleReason(root: string, outDir: string, build: WebBuild): stri
   return changed > built ? 'the sources changed since the last web export' : undefined;
 }
 
-/** Runs `expo export` for the web into `outDir`, with the API addresses baked in. */
-export function buildWeb(root: string, outDir: string, build: WebBuild): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      ...WEB_EXPORT_ENV,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_API_BASE_URL: build.apiBaseUrl,
-      EXPO_PUBLIC_CAMPUS_API_BASE_URL: build.campusApiBaseUrl,
-    },
-  });
-  if (result.status !== 0) throw new Error('The web export failed (see the output above).');
-  const finish = spawnSync('npx', ['tsx', 'scripts/finishWebExport.ts', outDir], { cwd: root, stdio: 'inherit' });
-  if (finish.status !== 0) throw new Error('Writing the service worker or the compressed copies failed (see the output above).');
+/** Where a build's own output goes (Metro's bundle and route lists), beside the sources. */
+const WEB_BUILD_LOG = 'web-build.log';
+
+/** The last lines of a failed build's log, for the terminal: usually where the error is. */
+function tailOf(logPath: string, lines = 20): string {
+  return readFileSync(logPath, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
+}
+
+/**
+ * Runs `expo export` for the web into `outDir`, with the API addresses baked in, then writes the
+ * service worker and the compressed copies. `progress` hears each phase; the tools' own output
+ * goes to web-build.log in `root`.
+ */
+export async function buildWeb(root: string, outDir: string, build: WebBuild, progress: BuildProgress): Promise<void> {
+  const logPath = join(root, WEB_BUILD_LOG);
+  const log = createWriteStream(logPath);
+  const onLine = (line: string) => {
+    const phase = phaseOf(line);
+    if (phase) progress.phase(phase);
+  };
+  try {
+    await runLogged('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: root,
+      log,
+      onLine,
+      env: {
+        ...process.env,
+        ...WEB_EXPORT_ENV,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_API_BASE_URL: build.apiBaseUrl,
+        EXPO_PUBLIC_CAMPUS_API_BASE_URL: build.campusApiBaseUrl,
+      },
+    });
+    progress.phase('Adding the service worker and compressed copies');
+    await runLogged('npx', ['tsx', 'scripts/finishWebExport.ts', outDir], { cwd: root, log });
+  } catch {
+    log.end();
+    await finished(log);
+    progress.finish(`The web build failed after ${progress.seconds()} s. The end of ${WEB_BUILD_LOG}:`);
+    throw new Error(`${tailOf(logPath)}\n(all of it in ${logPath})`);
+  }
+  log.end();
+  await finished(log);
   writeFileSync(join(outDir, STAMP), JSON.stringify(build, null, 2));
+  progress.finish(`Built the web app in ${progress.seconds()} s (Metro's bundle and route lists: ${WEB_BUILD_LOG}).`);
 }

@@ -7,9 +7,9 @@ import { hashPassword, verifyPassword } from './passwords';
 import { openSession } from './sessions';
 import { EMAIL_PATTERN, nowIso, textField, type Body } from './util';
 
-export const MIN_PASSWORD_LENGTH = 8;
+const MIN_PASSWORD_LENGTH = 8;
 const MAX_PASSWORD_LENGTH = 200;
-export const RESET_MESSAGE = 'If an account exists for that email address, we sent a link to reset the password.';
+const RESET_MESSAGE = 'If an account exists for that email address, we sent a link to reset the password.';
 
 function password(body: Body): string {
   const value = body.password;

@@ -20,7 +20,7 @@ import { preloadLink, registerWebApp } from './webApp';
 import { readWebExport } from './webExport';
 
 export const API_PREFIX = '/ecommerce/api/v1';
-export const BODY_LIMIT = 100 * 1024;
+const BODY_LIMIT = 100 * 1024;
 const DEVICE_ID = /^[A-Za-z0-9._:-]{8,128}$/;
 // The storefront's pages preload these start-up reads (see src/app/+html.tsx), and a preload goes
 // out without the app's headers. The app takes up a device id from any reply, so one handed out

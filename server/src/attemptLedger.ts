@@ -27,7 +27,7 @@ const PENDING_FOR_MS = 60_000;
 /** How often keys with nothing left to remember are dropped, so guessed names do not pile up. */
 const SWEEP_EVERY_MS = 60_000;
 
-export function lockLength(failures: number, policy: LockPolicy): number {
+function lockLength(failures: number, policy: LockPolicy): number {
   if (failures < policy.threshold) return 0;
   return Math.min(policy.maxLockMs, policy.lockMs * 2 ** (failures - policy.threshold));
 }

@@ -3,7 +3,7 @@ import type { Caller, Shop } from './context';
 import { invalid, notFound } from './errors';
 import { money, nowIso, wholeNumber, type Body } from './util';
 
-export const MAX_LINE_QUANTITY = 99;
+const MAX_LINE_QUANTITY = 99;
 
 interface CartItemRow {
   id: number;

@@ -42,7 +42,7 @@ const SORTS = new Map([
   ['price_desc', 'p.price_cents DESC, p.id ASC'],
 ]);
 
-export const MAX_LIMIT = 24;
+const MAX_LIMIT = 24;
 
 export function findProduct(shop: Shop, id: number): ProductRow | undefined {
   return shop.db.prepare(`${PRODUCT_SELECT} WHERE p.id = ?`).get(id) as ProductRow | undefined;
@@ -82,7 +82,7 @@ export function pictureFor(shop: Shop, caller: Caller, productId: number, color?
 }
 
 /** The product as lists, rails, carts and the wishlist show it. */
-export function productSummary(shop: Shop, caller: Caller, row: ProductRow, wished?: Set<number>) {
+function productSummary(shop: Shop, caller: Caller, row: ProductRow, wished?: Set<number>) {
   const inWishlist = (wished ?? wishlistIds(shop, caller)).has(row.id);
   return {
     id: row.id,

@@ -1,6 +1,6 @@
 import type { Db } from './db';
 
-export interface ShopOptions {
+interface ShopOptions {
   /** Registration answers with a message and no token until the address is confirmed. */
   requireEmailConfirmation: boolean;
   /** Origin used in picture and payment addresses; undefined: the address the server listens on. */

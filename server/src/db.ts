@@ -28,7 +28,7 @@ export function openDatabase(path: string, options: { reset?: boolean } = {}): D
 }
 
 /** Applies every migrations/NNN_*.sql file not yet recorded, each in its own transaction. */
-export function migrate(db: Db): void {
+function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
   const applied = new Set(
     db.prepare('SELECT version FROM schema_migrations').pluck().all() as string[],

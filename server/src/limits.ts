@@ -4,7 +4,7 @@ import { AttemptLedger, type LockPolicy, type Outcome } from './attemptLedger';
 import { ApiError } from './errors';
 
 /** The routes where a caller could guess: sign-in, order look-up, registration, password reset. */
-export type GuardedAction = 'login' | 'trackOrder' | 'register' | 'forgotPassword';
+type GuardedAction = 'login' | 'trackOrder' | 'register' | 'forgotPassword';
 
 /** Counted attempts a key may make before it is locked. */
 export interface AttemptRule {
@@ -67,7 +67,7 @@ export function limitSettings(overrides: LimitOverrides = {}): LimitSettings {
 }
 
 /** "Too many attempts. Try again in 3 minutes." for a wait in milliseconds (whole minutes, at least 1). */
-export function tooManyAttempts(waitMs: number): string {
+function tooManyAttempts(waitMs: number): string {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
   return `Too many attempts. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
 }

@@ -5,7 +5,7 @@ import type { CheckoutForm } from './checkoutForm';
 import type { CustomerRow, Shop } from './context';
 import { money, nowIso, padNumber, shopTime } from './util';
 
-export const RESERVATION_DAYS = 7;
+const RESERVATION_DAYS = 7;
 
 /** A department-budget purchase: the stock is held while the manager approves it. */
 export function reserve(shop: Shop, customer: CustomerRow, form: CheckoutForm, lines: CartLine[], subtotal: number, now: string) {

@@ -13,7 +13,7 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
  * Bundles under _expo/static and hashed pictures and fonts never change under their name, so a
  * browser may keep them; everything else (pages, favicon) is checked again on every use.
  */
-export function cacheControlFor(file: string): string {
+function cacheControlFor(file: string): string {
   const path = file.split(sep).join('/').replace(/\.(br|gz)$/, '');
   if (path.startsWith('_expo/static/')) return IMMUTABLE;
   if (path.startsWith('assets/') && HASHED_NAME.test(path)) return IMMUTABLE;

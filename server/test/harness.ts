@@ -33,7 +33,7 @@ export interface Customer {
   id: number;
 }
 
-export interface RequestOptions {
+interface RequestOptions {
   body?: unknown;
   /** Sent as it is, instead of JSON. */
   rawBody?: string;

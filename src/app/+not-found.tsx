@@ -2,7 +2,7 @@ import { useGlobalSearchParams, usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { useAppNavigation } from '@/shell/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Brand } from '@/ui/theme/brand';
 import { AppBarHeader } from '@/ui/AppBar';
 import { FilledButton } from '@/ui/FilledButton';

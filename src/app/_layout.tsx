@@ -1,12 +1,12 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useContext, useDeferredValue, useEffect, useMemo } from 'react';
+import { useDeferredValue, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FaviconLoader } from '@/shell/FaviconLoader';
+import { FaviconLoader } from '@/ui/FaviconLoader';
 import { GestureRoot } from '@/shell/GestureRoot';
 import { KeyboardRoot } from '@/shell/KeyboardRoot';
 import { RouteErrorPage } from '@/shell/RouteErrorPage';
@@ -18,7 +18,7 @@ import { usePrefetchPurchasePages } from '@/shell/usePrefetchPurchasePages';
 import { useConnectivityMessages } from '@/shell/useConnectivityMessages';
 import { paperIcon } from '@/ui/Icon';
 import { MessengerProvider } from '@/ui/Messenger';
-import { InjectedAppState } from '@/shell/injectedAppState';
+import { productionAppState } from '@/shell/productionAppState';
 import { windowTitle } from '@/shell/windowTitle';
 import type { AppState } from '@/core/state/appState';
 import { AppStateProvider, useAppState } from '@/core/state/AppStateProvider';
@@ -36,6 +36,9 @@ registerServiceWorker();
 const paperSettings = { icon: paperIcon };
 
 const isBooted = (state: AppState) => state.booted;
+
+// The pages of a purchase, fetched ahead on the web once the storefront shows.
+const PURCHASE_PAGES = [() => import('./product/[id]'), () => import('./(tabs)/cart'), () => import('./checkout'), () => import('./orders/[id]')];
 
 /** The start-up page, shown until the first boot ends. */
 function LoadingPage() {
@@ -63,7 +66,7 @@ function AppBody() {
   // instead of in one long task; the loading page stays until the app is ready to replace it.
   const booted = useDeferredValue(useAppState(isBooted));
   useWindowTitle(title);
-  usePrefetchPurchasePages(booted);
+  usePrefetchPurchasePages(booted, PURCHASE_PAGES);
   if (!booted) return <LoadingPage />;
   return (
     <MessengerProvider>
@@ -84,14 +87,13 @@ function ConnectivityMessages() {
 export default function KavestoApp() {
   const fontsReady = useAppFonts();
   const theme = useMemo(() => SolvaneTheme.light(), []);
-  const injected = useContext(InjectedAppState);
   // On phones text is set in Nunito Sans from the first frame, under the splash until then.
   if (!fontsReady) return null;
   return (
     <GestureRoot style={styles.fill}>
       <KeyboardRoot>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <AppStateProvider state={injected}>
+          <AppStateProvider create={productionAppState}>
             <StatusBar style="dark" />
             <NavigationBar style="dark" />
             {/* The first frame drawn (the loading page, or the shell after a quick start) lets the splash go. */}

@@ -11,7 +11,7 @@ import { retryPage } from './retryPage';
 
 const paperSettings = { icon: paperIcon };
 
-export const ROUTE_FAILED_TEXT = 'This page could not be loaded. Check your connection and try again.';
+const ROUTE_FAILED_TEXT = 'This page could not be loaded. Check your connection and try again.';
 
 /**
  * What a page shows when it fails to draw, typically because its code could not be fetched while

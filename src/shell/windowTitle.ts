@@ -1,6 +1,6 @@
 import type { AppState } from '@/core/state/appState';
 
-export const DEFAULT_TITLE = 'Tamsel Kavesto';
+const DEFAULT_TITLE = 'Tamsel Kavesto';
 
 /** The window (browser tab) title: the shop's app name once booted with a configuration. */
 export function windowTitle(state: Pick<AppState, 'booted' | 'config'>): string {

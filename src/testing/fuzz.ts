@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
  * (FC_SEED picks another; a failure report names the seed and path that reproduce it), and
  * FC_RUNS to run more cases locally.
  */
-export const FUZZ_SEED = envInteger('FC_SEED') ?? 20261219;
+const FUZZ_SEED = envInteger('FC_SEED') ?? 20261219;
 const RUNS_OVERRIDE = envInteger('FC_RUNS');
 
 function envInteger(name: string): number | undefined {

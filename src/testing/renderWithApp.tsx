@@ -9,7 +9,6 @@ import { PaperProvider } from 'react-native-paper';
 
 import { paperIcon } from '@/ui/Icon';
 import { MessengerProvider } from '@/ui/Messenger';
-import { InjectedAppState } from '@/shell/injectedAppState';
 import type { AppState } from '@/core/state/appState';
 import { AppStateProvider } from '@/core/state/AppStateProvider';
 import { SolvaneTheme } from '@/ui/theme/solvaneTheme';
@@ -57,7 +56,7 @@ export interface RenderScreenOptions {
 /**
  * Renders routes (APP_ROUTES, or a map like `{ 'product/[id]': ProductRoute }`) the way the
  * app does: the Paper theme with its icons, the given AppState and the app-wide messages.
- * With APP_ROUTES the real root layout takes the same state, so no production state is made.
+ * With APP_ROUTES the real root layout's provider shares that state, so no production state is made.
  *
  * Unlike expo-router's renderRouter this keeps jest's real clock: screens wait on a real
  * server, and findBy and waitFor then simply wait for its reply. The result carries the same
@@ -68,13 +67,11 @@ export function renderScreen(routes: MockContextConfig, { initialUrl = '/', stat
   const settings = { icon: paperIcon };
   function Wrapper({ children }: { children: ReactNode }) {
     return (
-      <InjectedAppState.Provider value={state}>
-        <PaperProvider theme={theme} settings={settings}>
-          <AppStateProvider state={state}>
-            <MessengerProvider>{children}</MessengerProvider>
-          </AppStateProvider>
-        </PaperProvider>
-      </InjectedAppState.Provider>
+      <PaperProvider theme={theme} settings={settings}>
+        <AppStateProvider state={state}>
+          <MessengerProvider>{children}</MessengerProvider>
+        </AppStateProvider>
+      </PaperProvider>
     );
   }
   // Route modules are loaded while rendering, so the first frame is complete.

@@ -21,7 +21,7 @@ type ActFlag = { IS_REACT_ACT_ENVIRONMENT?: boolean };
  * library's waitFor, it waits with React's act environment off, so React renders on its own
  * schedule as in the app; inside act, the loader's endless animation would never let act end.
  */
-export async function settleScreens(): Promise<void> {
+async function settleScreens(): Promise<void> {
   const flag = globalThis as ActFlag;
   const actEnvironment = flag.IS_REACT_ACT_ENVIRONMENT;
   flag.IS_REACT_ACT_ENVIRONMENT = false;

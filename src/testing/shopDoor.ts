@@ -2,9 +2,9 @@ import type { RecordedRequest, ScriptedHandler, ScriptedReply } from './scripted
 import { API_PREFIX } from './loopback';
 
 
-export const SIGN_IN_FIRST = 'Please sign in to continue.';
-export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
-export const ORDER_NOT_FOUND = 'Order not found.';
+const SIGN_IN_FIRST = 'Please sign in to continue.';
+const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+const ORDER_NOT_FOUND = 'Order not found.';
 
 /**
  * The customer routes with a fixed path. The scripted server knows only the routes a test gives

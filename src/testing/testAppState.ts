@@ -2,6 +2,12 @@ import { ApiClient } from '@/core/api/apiClient';
 import { memoryStore } from '@/core/api/memoryStore';
 import { createQueryClient } from '@/core/query/queryClient';
 import { AppState } from '@/core/state/appState';
+import { cartRequests } from '@/features/cart';
+
+/** The app's state over `api`, with the shop's real cart requests: for tests that make their own client. */
+export function appStateOver(api: ApiClient, queries = createQueryClient()): AppState {
+  return new AppState(api, cartRequests, queries);
+}
 
 /**
  * An AppState for tests: a real ApiClient with memory stores pointed at `baseUrl` (usually a
@@ -21,5 +27,5 @@ export async function createTestAppState(options: { baseUrl: string; token?: str
   });
   await api.hydrate();
   if (options.token) await api.setToken(options.token);
-  return new AppState(api, createQueryClient({ gcTime: Infinity }));
+  return appStateOver(api, createQueryClient({ gcTime: Infinity }));
 }

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBrowserBack } from '@/shell/useBrowserBack';
+import { useBrowserBack } from '@/core/navigation/useBrowserBack';
 import { Brand } from '@/ui/theme/brand';
 
 export interface BottomSheetProps {
@@ -153,5 +153,3 @@ const styles = StyleSheet.create({
   handleTarget: { paddingVertical: 12, paddingHorizontal: 16 },
   handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: 'rgba(34,40,52,0.4)' },
 });
-
-export default BottomSheet;

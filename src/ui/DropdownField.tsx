@@ -5,7 +5,7 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { Brand } from '@/ui/theme/brand';
 import { Icon } from './Icon';
 
-export interface DropdownOption<T> {
+interface DropdownOption<T> {
   value: T;
   label: string;
 }

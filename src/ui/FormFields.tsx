@@ -4,7 +4,7 @@ import type { ReturnKeyTypeOptions, TextInput } from 'react-native';
 import { FIELD_HINTS, type FieldKind } from '@/ui/fieldHints';
 import { TextField } from '@/ui/TextField';
 
-export type FormFieldSpec = Omit<ComponentProps<typeof TextField>, 'label' | 'accessibilityLabel' | 'ref'> & {
+type FormFieldSpec = Omit<ComponentProps<typeof TextField>, 'label' | 'accessibilityLabel' | 'ref'> & {
   /** Shown on the field and read out as its name (a browser finds no label of the field's own). */
   label: string;
   /** What the field holds, for the keyboard and autofill. */

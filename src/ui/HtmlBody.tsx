@@ -39,5 +39,3 @@ export function HtmlBody({ html }: { html: string }) {
 }
 
 HtmlBody.plain = plain;
-
-export default HtmlBody;

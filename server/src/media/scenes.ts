@@ -74,8 +74,6 @@ const SCENES = new Map<string, Scene>(Object.entries({
     ${Array.from({ length: 18 }, () => `<circle cx="${(next() * 1600).toFixed(0)}" cy="${(120 + next() * 180).toFixed(0)}" r="${(14 + next() * 14).toFixed(0)}" fill="${next() > 0.5 ? COLOURS.gold : COLOURS.white}"/>`).join('')}`,
 } satisfies Record<string, Scene>));
 
-export const SCENE_NAMES = [...SCENES.keys()];
-
 /** A wide campus picture (1600 × 900; thumbnails are square crops). */
 export function sceneSvg(name: string, variant: number, thumb: boolean): string | undefined {
   const scene = SCENES.get(name);

@@ -219,8 +219,7 @@ const PAINTERS = new Map<string, Painter>(Object.entries({
   }),
 } satisfies Record<string, Painter>));
 
-export const KINDS = [...PAINTERS.keys()];
-export const VIEWS = ['front', 'back', 'detail'] as const;
+const VIEWS = ['front', 'back', 'detail'] as const;
 
 /** A product picture, or undefined when the kind, colour or view is unknown. */
 export function productSvg(kind: string, colour: string, view: string): string | undefined {

@@ -20,7 +20,7 @@ export interface DemoAccounts {
   directory: { username: string; email: string; first_name: string; last_name: string; campus_id_number: string }[];
 }
 
-export const DEMO_ACCOUNTS_FILE = join(__dirname, '..', '..', 'demo-accounts.json');
+const DEMO_ACCOUNTS_FILE = join(__dirname, '..', '..', 'demo-accounts.json');
 
 export function readDemoAccounts(file = DEMO_ACCOUNTS_FILE): DemoAccounts {
   return JSON.parse(readFileSync(file, 'utf8')) as DemoAccounts;

@@ -1,4 +1,4 @@
-import { useRouteParam } from '@/shell/routeParams';
+import { useRouteParam } from '@/core/navigation/routeParams';
 import ShopScreen from '@/features/catalogue/ShopScreen';
 
 export default function ShopRoute() {

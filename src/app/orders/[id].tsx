@@ -1,4 +1,4 @@
-import { useRouteParam } from '@/shell/routeParams';
+import { useRouteParam } from '@/core/navigation/routeParams';
 import OrderDetailScreen from '@/features/orders/OrderDetailScreen';
 
 export default function OrderDetailRoute() {

@@ -1,4 +1,4 @@
-import { useRouteParam } from '@/shell/routeParams';
+import { useRouteParam } from '@/core/navigation/routeParams';
 import CmsPageScreen from '@/features/content/CmsPageScreen';
 
 export default function CmsPageRoute() {

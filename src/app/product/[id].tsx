@@ -1,4 +1,4 @@
-import { useRouteParam } from '@/shell/routeParams';
+import { useRouteParam } from '@/core/navigation/routeParams';
 import ProductDetailScreen from '@/features/catalogue/ProductDetailScreen';
 
 export default function ProductDetailRoute() {

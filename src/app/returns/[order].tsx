@@ -1,4 +1,4 @@
-import { useRouteParam } from '@/shell/routeParams';
+import { useRouteParam } from '@/core/navigation/routeParams';
 import ReturnScreen from '@/features/orders/ReturnScreen';
 
 export default function ReturnRoute() {

@@ -4,12 +4,11 @@ import type { Socket } from 'node:net';
 import { listenOnLoopback } from '@/testing/loopback';
 import { list } from '@/core/json/json';
 import { type Product, readProduct } from '@/core/records/product';
-import { AppState } from '@/core/state/appState';
+import { appStateOver } from '@/testing/testAppState';
 import { type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
 import { ApiClient } from './apiClient';
 import { ApiException } from './apiException';
 import { login } from './authEndpoints';
-import { fetchCart } from './cartEndpoints';
 import { memoryStore } from './memoryStore';
 import { fetchHome } from './shopEndpoints';
 import { UNREACHABLE_MESSAGE } from './transport';
@@ -81,7 +80,7 @@ describe('a connection that breaks', () => {
 
   it('at start-up leaves the home page the unreachable message to show', async () => {
     const broken = await rawServer((_req, _res, socket) => socket.resetAndDestroy());
-    const state = new AppState(client([broken]));
+    const state = appStateOver(client([broken]));
     await state.boot();
     expect([state.booted, state.bootError, state.home]).toEqual([true, UNREACHABLE_MESSAGE, undefined]);
   });
@@ -134,7 +133,7 @@ describe('JSON that is not an object', () => {
   ])('a %i reply of %s gives the unexpected-reply message with that status', async (status, text) => {
     const shop = await scripted({ 'GET /cart': { status, body: text }, 'POST /auth/login': { status, body: text } });
     const api = client([shop.baseUrl]);
-    await expect(fetchCart(api)).rejects.toThrow(new ApiException(`Unexpected server response (${status}).`));
+    await expect(api.send('GET', '/cart')).rejects.toThrow(new ApiException(`Unexpected server response (${status}).`));
     // A sign-in that got no readable reply keeps the token it had.
     await api.setToken('kept');
     await expect(login(api, { identifier: 'a@b.za', password: 'pw', method: 'manual' })).rejects.toBeInstanceOf(ApiException);

@@ -1,5 +1,4 @@
-import { AppState } from '@/core/state/appState';
-import { fetchOrders } from '@/features/orders/ordersApi';
+import { appStateOver } from '@/testing/testAppState';
 import { type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
 import { ApiClient } from './apiClient';
 import { memoryStore } from './memoryStore';
@@ -36,13 +35,13 @@ it('keeps the token out of the preferences, the addresses and the console throug
   }
 
   const api = new ApiClient({ secureStore, preferences: recorded, baseUrls: [shop.baseUrl], timeoutMs: 2_000 });
-  const state = new AppState(api);
+  const state = appStateOver(api);
   await state.boot();
   await state.signIn('a@b.za', 'pw', 'manual');
   expect(await secureStore.getItem('kv_token')).toBe(TOKEN);
-  await expect(fetchOrders(api)).rejects.toThrow('Unexpected server response (500).');
+  await expect(api.send('GET', '/orders')).rejects.toThrow('Unexpected server response (500).');
   // A restart: the stored token is tried, refused, and dropped.
-  const restarted = new AppState(new ApiClient({ secureStore, preferences: recorded, baseUrls: [shop.baseUrl] }));
+  const restarted = appStateOver(new ApiClient({ secureStore, preferences: recorded, baseUrls: [shop.baseUrl] }));
   await restarted.boot();
   await state.signOut();
 

@@ -5,7 +5,6 @@ import { type ScriptedServer, startScriptedServer } from '@/testing/scriptedServ
 import { ApiClient } from './apiClient';
 import { ApiException } from './apiException';
 import { fetchMe } from './authEndpoints';
-import { addToCart, fetchCart, removeCartItem, updateCartItem } from './cartEndpoints';
 import { memoryStore } from './memoryStore';
 import { fetchConfig } from './shopEndpoints';
 import { UNREACHABLE_MESSAGE } from './transport';
@@ -32,9 +31,9 @@ afterEach(async () => {
 describe('request core', () => {
   it.each<[string, (api: ApiClient) => Promise<unknown>, string, string]>([
     ['GET', (api) => fetchConfig(api), '/config', ''],
-    ['POST', (api) => addToCart(api, 4, 1), '/cart', '{"product_id":4,"quantity":1}'],
-    ['PUT', (api) => updateCartItem(api, 9, 2), '/cart/9', '{"quantity":2}'],
-    ['DELETE', (api) => removeCartItem(api, 9), '/cart/9', ''],
+    ['POST', (api) => api.send('POST', '/cart', { product_id: 4, quantity: 1 }), '/cart', '{"product_id":4,"quantity":1}'],
+    ['PUT', (api) => api.send('PUT', '/cart/9', { quantity: 2 }), '/cart/9', '{"quantity":2}'],
+    ['DELETE', (api) => api.send('DELETE', '/cart/9'), '/cart/9', ''],
     ['PATCH', (api) => api.send('PATCH', '/auth/me', { phone: '1' }), '/auth/me', '{"phone":"1"}'],
   ])('sends the standard headers with %s', async (method, call, path, bodyText) => {
     const server = await scripted({ [`${method} ${path}`]: { body: {} } });
@@ -66,7 +65,7 @@ describe('request core', () => {
     const first = await scripted({ 'GET /cart': { status: 503, body: { error: 'first' } } });
     const second = await scripted({ 'GET /cart': { status: 503, body, headers: { 'x-device-id': 'dev-503' } } });
     const { api } = client([first.baseUrl, second.baseUrl]);
-    await expect(fetchCart(api)).rejects.toThrow(new ApiException(message));
+    await expect(api.send('GET', '/cart')).rejects.toThrow(new ApiException(message));
     expect(api.activeBaseUrl).toBe(second.baseUrl);
     expect(api.deviceId).toBe('dev-503');
   });

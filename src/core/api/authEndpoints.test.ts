@@ -28,7 +28,7 @@ describe('the customer', () => {
   it.each<[string, (api: ApiClient) => Promise<unknown>, string, object, string, object]>([
     // name, call, "METHOD /path", reply body, body text as sent, expected record
     ['fetchMe', fetchMe, 'GET /auth/me', { customer: { first_name: 'Lebo' } }, '', { firstName: 'Lebo' }],
-    ['updateProfile', (api) => updateProfile(api, { phone: '082', first_name: 'Lebo' }), 'PUT /auth/me', { customer: { phone: '082' } }, '{"phone":"082","first_name":"Lebo"}', { phone: '082' }],
+    ['updateProfile', (api) => updateProfile(api, { phone: '082', firstName: 'Lebo' }), 'PUT /auth/me', { customer: { phone: '082' } }, '{"first_name":"Lebo","phone":"082"}', { phone: '082' }],
   ])('%s sends %s and reads the customer', async (_, call, route, reply, bodyText, record) => {
     const server = await scripted({ [route]: { body: reply } });
     const { api } = client([server.baseUrl]);

@@ -1,4 +1,4 @@
-import { type Customer, readCustomer } from '@/core/records/customer';
+import { type Customer, type ProfileUpdate, readCustomer } from '@/core/records/customer';
 import { isJsonObject, type JsonObject, optText, requiredObject } from '@/core/json/json';
 import type { ApiClient } from './apiClient';
 
@@ -71,6 +71,12 @@ export async function fetchMe(api: ApiClient): Promise<Customer> {
   return readCustomer(requiredObject(await api.send('GET', '/auth/me'), 'customer'));
 }
 
-export async function updateProfile(api: ApiClient, body: JsonObject): Promise<Customer> {
+/** Sends only the fields given. */
+export async function updateProfile(api: ApiClient, update: ProfileUpdate): Promise<Customer> {
+  const body: JsonObject = {};
+  if (update.firstName !== undefined) body.first_name = update.firstName;
+  if (update.lastName !== undefined) body.last_name = update.lastName;
+  if (update.phone !== undefined) body.phone = update.phone;
+  if (update.campusIdNumber !== undefined) body.campus_id_number = update.campusIdNumber;
   return readCustomer(requiredObject(await api.send('PUT', '/auth/me', body), 'customer'));
 }

@@ -44,7 +44,7 @@ const TRANSPORT_TEXT =
   /network|fetch failed|failed to fetch|load failed|socket|tls|ssl|handshake|certificate|connect|timed? ?out|aborted|ECONN|ENOTFOUND|EAI_AGAIN|EHOSTUNREACH|ENETUNREACH|EPIPE/i;
 
 /** The exchange ran past its time limit. */
-export class ExchangeTimeoutError extends Error {
+class ExchangeTimeoutError extends Error {
   constructor(timeoutMs: number) {
     super(`No complete reply within ${timeoutMs} ms.`);
     this.name = 'TimeoutError';

@@ -23,7 +23,7 @@ function wellFormed(value: string): string {
 }
 
 /** application/x-www-form-urlencoded: UTF-8, space as "+", only *-._ and alphanumerics bare. */
-export function formEncode(value: string): string {
+function formEncode(value: string): string {
   return encodeURIComponent(wellFormed(value))
     .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
     .replace(/%20/g, '+');

@@ -5,7 +5,7 @@ import { useAppState } from '@/core/state/AppStateProvider';
  * The part of a query key that says whose data it is. Signing in, out or as someone else gives
  * a new scope, so a screen never shows another customer's list, nor one left from before sign-in.
  */
-export function accountScope(state: AppState): string {
+function accountScope(state: AppState): string {
   if (!state.api.isSignedIn) return 'guest';
   return `customer:${state.customer?.id ?? 'pending'}`;
 }

@@ -1,5 +1,4 @@
-import { int, type JsonObject, list, object, real } from '@/core/json/json';
-import { type Product, readProduct } from './product';
+import type { Product } from './product';
 
 export interface CartLine {
   /** The id that updateCartItem and removeCartItem take. */
@@ -7,15 +6,6 @@ export interface CartLine {
   readonly product: Product;
   readonly quantity: number;
   readonly unitPrice: number;
-}
-
-export function readCartLine(o: JsonObject): CartLine {
-  return {
-    cartItemId: int(o, 'cart_item_id'),
-    product: readProduct(object(o, 'product')),
-    quantity: int(o, 'quantity'),
-    unitPrice: real(o, 'unit_price'),
-  };
 }
 
 /** The server's cart as a whole; every cart operation returns a fresh one. */
@@ -28,7 +18,3 @@ export interface CartSnapshot {
 
 /** The cart before the shop has sent one, and after the account is gone. */
 export const EMPTY_CART: CartSnapshot = { items: [], subtotal: 0, count: 0 };
-
-export function readCartSnapshot(o: JsonObject): CartSnapshot {
-  return { items: list(o, 'items', readCartLine), subtotal: real(o, 'subtotal'), count: int(o, 'count') };
-}

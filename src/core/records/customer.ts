@@ -21,6 +21,14 @@ export function readCustomer(o: JsonObject): Customer {
   };
 }
 
+/** Changes to the customer's profile: any of these (the email cannot be changed). */
+export interface ProfileUpdate {
+  readonly firstName?: string;
+  readonly lastName?: string;
+  readonly phone?: string;
+  readonly campusIdNumber?: string;
+}
+
 /** "First Last", with no stray blank when either part is empty. */
 export function displayName(customer: Customer): string {
   return `${customer.firstName} ${customer.lastName}`.trim();

@@ -6,10 +6,10 @@ import { Text } from 'react-native';
 
 import { ApiClient } from '@/core/api/apiClient';
 import { memoryStore } from '@/core/api/memoryStore';
-import { Env } from '@/core/config/env';
 import { type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
 import { startTestShop, type TestShop } from '@/testing/testShop';
-import { AppState } from './appState';
+import type { AppState } from './appState';
+import { appStateOver } from '@/testing/testAppState';
 import { AppStateProvider, useAppState } from './AppStateProvider';
 import { PictureBaseUrlContext } from './pictureBaseUrlContext';
 
@@ -57,18 +57,39 @@ it('re-renders readers on every notification and leaves a given state unbooted',
   expect(screen.getByText('Items: 5')).toBeTruthy();
 });
 
-it('creates its own state on first render and boots it without waiting', async () => {
+it('makes its state with `create` on first render and boots it without waiting', async () => {
   shop = await startTestShop({ signedIn: false, boot: false, cart: { count: 2 } });
-  // The production state's addresses, pointed at this test's own shop.
-  jest.replaceProperty(Env, 'apiBaseUrls', [shop.server.baseUrl]);
-  render(
-    <AppStateProvider>
+  const baseUrls = [shop.server.baseUrl];
+  const create = jest.fn(() => appStateOver(new ApiClient({ secureStore: memoryStore(), preferences: memoryStore(), baseUrls })));
+  const view = render(
+    <AppStateProvider create={create}>
       <CartBadge />
     </AppStateProvider>,
   );
   expect(screen.getByText('Loading Kavesto…')).toBeTruthy();
   expect(await screen.findByText('Items: 2')).toBeTruthy();
   expect(shop.server.requests.map((request) => request.path.replace('/ecommerce/api/v1', ''))).toEqual(['/config', '/home', '/cart']);
+  view.rerender(
+    <AppStateProvider create={create}>
+      <CartBadge />
+    </AppStateProvider>,
+  );
+  expect(create).toHaveBeenCalledTimes(1);
+});
+
+it('inside another provider shares its state and makes none', async () => {
+  const { state } = await unbootedState(4);
+  const create = jest.fn(() => state);
+  render(
+    <AppStateProvider state={state}>
+      <AppStateProvider create={create}>
+        <CartBadge />
+      </AppStateProvider>
+    </AppStateProvider>,
+  );
+  await act(() => state.boot());
+  expect(screen.getByText('Items: 4')).toBeTruthy();
+  expect(create).not.toHaveBeenCalled();
 });
 
 it('refuses to be used outside the provider', () => {
@@ -113,7 +134,7 @@ async function failingOverState(): Promise<{ state: AppState; refused: string }>
   const refused = `http://127.0.0.1:${(probe.address() as AddressInfo).port}/ecommerce/api/v1`;
   await new Promise((resolve) => probe.close(resolve));
   const api = new ApiClient({ secureStore: memoryStore(), preferences: memoryStore(), baseUrls: [refused, server!.baseUrl], timeoutMs: 5_000 });
-  return { state: new AppState(api), refused };
+  return { state: appStateOver(api), refused };
 }
 
 function PictureBase() {

@@ -1,9 +1,8 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { AppState } from './appState';
 import { PictureBaseUrlContext } from './pictureBaseUrlContext';
-import { productionAppState } from './productionAppState';
 
 const AppStateContext = createContext<AppState | undefined>(undefined);
 
@@ -15,24 +14,38 @@ const preBootStates = new WeakMap<AppState, AppState>();
 function preBootState(state: AppState): AppState {
   let view = preBootStates.get(state);
   if (!view) {
-    view = new AppState(state.api, state.queries);
+    view = new AppState(state.api, state.cartRequests, state.queries);
     preBootStates.set(state, view);
   }
   return view;
 }
 
+interface AppStateProviderProps {
+  children?: ReactNode;
+  /** The state to provide. */
+  state?: AppState;
+  /**
+   * Without `state`, and inside no other provider: makes the state (the app's root passes the
+   * production one, whose boot usually started before React did) and starts its boot here
+   * otherwise, without waiting for it.
+   */
+  create?: () => AppState;
+}
+
 /**
- * Makes one AppState available below it. Without a `state` prop it is the production state of
- * this run, whose boot usually started before React did (see index.ts); it is started here
- * otherwise, without waiting for it. It also provides the state's cache of server data to the
- * screens' queries.
+ * Makes one AppState available below it: `state`, else that of an enclosing provider (a provider
+ * inside another shares its state), else one `create` makes. It also provides the state's cache
+ * of server data to the screens' queries.
  */
-export function AppStateProvider({ children, state }: { children?: ReactNode; state?: AppState }) {
-  const current = state ?? productionAppState();
-  const owned = state === undefined;
+export function AppStateProvider({ children, state, create }: AppStateProviderProps) {
+  const enclosing = useContext(AppStateContext);
+  const given = state ?? enclosing;
+  const [made] = useState(() => (given ? undefined : create?.()));
+  const current = given ?? made;
+  if (!current) throw new Error('AppStateProvider needs a state, an enclosing provider or a way to create one.');
   useEffect(() => {
-    if (owned) void current.startBoot();
-  }, [owned, current]);
+    if (made) void made.startBoot();
+  }, [made]);
   const { api } = current;
   // Before any reply the first base URL is the active one, at build time as in the browser.
   const pictureBaseUrl = useSyncExternalStore(api.subscribeActiveBaseUrl, () => api.activeBaseUrl, () => api.baseUrls[0] ?? '');
@@ -56,25 +69,15 @@ export function useAppStateHandle(): AppState {
  * The app's AppState. Without a selector the calling component re-renders on every notification.
  * With one, it re-renders only when the selected value changes (compared with Object.is), so a
  * selector should return a primitive or a member the state keeps (`(s) => s.cart`, `(s) => s.api`),
- * not a new object on each call.
+ * not a new object on each call. The selector reads the state afresh on every render, so a member
+ * an operation changed without telling anyone (a sign-out whose cart reload failed) shows too.
  */
 export function useAppState(): AppState;
 export function useAppState<T>(select: (state: AppState) => T): T;
 export function useAppState<T>(select?: (state: AppState) => T): AppState | T {
   const state = useContext(AppStateContext);
   if (!state) throw new Error('useAppState must be used inside <AppStateProvider>.');
-  const last = useRef<{ version: number; select: (state: AppState) => T; value: T } | undefined>(undefined);
-  const snapshot = (): number | T => {
-    if (!select) return state.version;
-    const version = state.version;
-    const previous = last.current;
-    if (previous && previous.version === version && previous.select === select) return previous.value;
-    const value = select(state);
-    // An equal value keeps the old reference, so the snapshot stays the same between notifications.
-    const kept = previous && Object.is(previous.value, value) ? previous.value : value;
-    last.current = { version, select, value: kept };
-    return kept;
-  };
+  const snapshot = (): number | T => (select ? select(state) : state.version);
   const preBoot = useRef<{ select: (state: AppState) => T; value: T } | undefined>(undefined);
   const serverSnapshot = (): number | T => {
     if (!select) return 0;

@@ -1,14 +1,17 @@
 import { createServer } from 'node:http';
 
 import { listenOnLoopback, refusedBaseUrl } from '@/testing/loopback';
-import { UNCONFIRMED_CART_MESSAGE } from '@/core/api/cartEndpoints';
 import { ApiClient } from '@/core/api/apiClient';
 import { ApiException } from '@/core/api/apiException';
 import { memoryStore } from '@/core/api/memoryStore';
 import { EMPTY_CART } from '@/core/records/cart';
 import { UNREACHABLE_MESSAGE } from '@/core/api/transport';
 import { type ScriptedReply, type ScriptedRoutes, type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
-import { AppState } from './appState';
+import type { AppState } from './appState';
+import { appStateOver } from '@/testing/testAppState';
+
+// What the shopper reads when the shop may or may not have taken an addition.
+const UNCONFIRMED_CART_MESSAGE = 'The shop did not confirm that. Check your cart.';
 
 const shop: ScriptedRoutes = {
   'GET /config': { body: { app: { name: 'Campus Shop', currency_symbol: 'ZAR' } } },
@@ -30,7 +33,7 @@ async function setUp(routes: ScriptedRoutes = {}, options: { token?: string; bas
     baseUrls: options.baseUrls ?? [server.baseUrl],
     timeoutMs: 300,
   });
-  const state = new AppState(api);
+  const state = appStateOver(api);
   let notifications = 0;
   state.subscribe(() => notifications++);
   const calls = (route: string) => server.requests.filter((r) => `${r.method} ${r.path}` === route.replace(' ', ' /ecommerce/api/v1')).length;

@@ -2,17 +2,26 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/core/api/apiClient';
 import { fetchMe, login, logout, register, updateProfile } from '@/core/api/authEndpoints';
-import { addToCart, fetchCart, removeCartItem, updateCartItem } from '@/core/api/cartEndpoints';
-import { UnconfirmedWriteError } from '@/core/api/unconfirmedWrite';
 import { fetchConfig, fetchHome } from '@/core/api/shopEndpoints';
 import { createQueryClient } from '@/core/query/queryClient';
 import { errorText } from '@/core/api/errorText';
+import { UnconfirmedWriteError } from '@/core/api/unconfirmedWrite';
 import { type CartSnapshot, EMPTY_CART } from '@/core/records/cart';
-import { type Customer } from '@/core/records/customer';
+import { type Customer, type ProfileUpdate } from '@/core/records/customer';
 import { type HomeData } from '@/core/records/homeData';
-import { type JsonObject } from '@/core/json/json';
 import { type ShopConfig } from '@/core/records/shopConfig';
 import { formatMoney } from './money';
+
+/**
+ * The shop's cart requests, each answering with the whole new cart. The cart feature owns them
+ * (`features/cart/cartApi.ts`); the app's frame hands them over when it makes the state.
+ */
+export interface CartRequests {
+  fetchCart(api: ApiClient): Promise<CartSnapshot>;
+  addToCart(api: ApiClient, productId: number, quantity: number, variantId?: number): Promise<CartSnapshot>;
+  updateCartItem(api: ApiClient, cartItemId: number, quantity: number): Promise<CartSnapshot>;
+  removeCartItem(api: ApiClient, cartItemId: number): Promise<CartSnapshot>;
+}
 
 /**
  * The app-wide shared data (shop configuration, home payload, cart, signed-in customer, start-up
@@ -24,6 +33,7 @@ export class AppState {
   readonly api: ApiClient;
   /** The screens' cache of server data (orders, products, pages, ...), one per state. */
   readonly queries: QueryClient;
+  readonly cartRequests: CartRequests;
   config?: ShopConfig;
   home?: HomeData;
   cart: CartSnapshot = EMPTY_CART;
@@ -34,8 +44,9 @@ export class AppState {
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
 
-  constructor(api: ApiClient, queries: QueryClient = createQueryClient()) {
+  constructor(api: ApiClient, cartRequests: CartRequests, queries: QueryClient = createQueryClient()) {
     this.api = api;
+    this.cartRequests = cartRequests;
     this.queries = queries;
   }
 
@@ -111,7 +122,7 @@ export class AppState {
     home.catch(() => undefined);
     this.config = await config;
     this.home = await home;
-    this.cart = await fetchCart(this.api);
+    this.cart = await this.cartRequests.fetchCart(this.api);
     if (this.api.isSignedIn) await this._restoreCustomer();
   }
 
@@ -132,14 +143,14 @@ export class AppState {
   async signIn(identifier: string, password: string, method: 'manual' | 'ldap'): Promise<void> {
     const result = await login(this.api, { identifier, password, method });
     this.customer = result.customer ?? (await fetchMe(this.api));
-    this.cart = await fetchCart(this.api);
+    this.cart = await this.cartRequests.fetchCart(this.api);
     this._notify();
   }
 
   async signOut(): Promise<void> {
     await logout(this.api);
     this.customer = undefined;
-    this.cart = await fetchCart(this.api);
+    this.cart = await this.cartRequests.fetchCart(this.api);
     this._notify();
   }
 
@@ -163,7 +174,7 @@ export class AppState {
     const result = await register(this.api, args);
     if (!result.token) return result.message;
     this.customer = result.customer ?? (await fetchMe(this.api));
-    this.cart = await fetchCart(this.api);
+    this.cart = await this.cartRequests.fetchCart(this.api);
     this._notify();
     return undefined;
   }
@@ -174,14 +185,14 @@ export class AppState {
   }
 
   async refreshCart(): Promise<void> {
-    this.cart = await fetchCart(this.api);
+    this.cart = await this.cartRequests.fetchCart(this.api);
     this._notify();
   }
 
   /** When the shop did not confirm the addition, the cart is reloaded so that it shows what the shop holds. */
   async addToCart(productId: number, quantity: number, variantId?: number): Promise<void> {
     try {
-      this.cart = await addToCart(this.api, productId, quantity, variantId);
+      this.cart = await this.cartRequests.addToCart(this.api, productId, quantity, variantId);
     } catch (error) {
       if (error instanceof UnconfirmedWriteError) await this._reloadCartQuietly();
       throw error;
@@ -201,12 +212,12 @@ export class AppState {
   /** A quantity of 0 or less removes the line. */
   async setCartQty(cartItemId: number, quantity: number): Promise<void> {
     this.cart =
-      quantity > 0 ? await updateCartItem(this.api, cartItemId, quantity) : await removeCartItem(this.api, cartItemId);
+      quantity > 0 ? await this.cartRequests.updateCartItem(this.api, cartItemId, quantity) : await this.cartRequests.removeCartItem(this.api, cartItemId);
     this._notify();
   }
 
-  async saveProfile(body: JsonObject): Promise<void> {
-    this.customer = await updateProfile(this.api, body);
+  async saveProfile(update: ProfileUpdate): Promise<void> {
+    this.customer = await updateProfile(this.api, update);
     this._notify();
   }
 

@@ -4,8 +4,8 @@ import { Appbar, Avatar, Divider, List, Text } from 'react-native-paper';
 
 import { Icon } from '@/ui/Icon';
 import { type Customer, displayName } from '@/core/records/customer';
-import { useAppNavigation } from '@/shell/useAppNavigation';
-import { useAppState } from '@/core/state/AppStateProvider';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useCustomer } from '@/core/state/appStateHooks';
 import { Brand } from '@/ui/theme/brand';
 import { AppBarHeader } from '@/ui/AppBar';
 import { FilledButton } from '@/ui/FilledButton';
@@ -20,7 +20,7 @@ function avatarLetter(customer: Customer): string {
 }
 
 export default function AccountScreen() {
-  const state = useAppState();
+  const signedInCustomer = useCustomer();
   const nav = useAppNavigation();
   // Sign-out may wait on an unreachable server, and when its cart reload fails nobody is told:
   // the hub shows the signed-out form from the tap on and redraws once sign-out has settled.
@@ -28,7 +28,7 @@ export default function AccountScreen() {
   const signingOut = signOut.busy;
   // Read whole on every redraw: a sign-out whose cart reload fails has dropped the customer
   // without a notification.
-  const customer = signingOut ? undefined : state.customer;
+  const customer = signingOut ? undefined : signedInCustomer;
 
   const _tile = (icon: string, title: string, route: Href) => (
     <List.Item

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { useAppState } from '@/core/state/AppStateProvider';
-import { useAppNavigation } from '@/shell/useAppNavigation';
+import { useShopConfig } from '@/core/state/appStateHooks';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { FormError } from '@/ui/FormError';
 import { useMessenger } from '@/ui/Messenger';
 import { TextButton } from '@/ui/TextButton';
@@ -25,7 +25,7 @@ export function DeleteAccountDialog({ visible, onDismiss }: { visible: boolean; 
   const nav = useAppNavigation();
   const messenger = useMessenger();
   // Only a shop that offers directory sign-in has directory users; their password is the directory's.
-  const directory = useAppState((s) => s.config?.ldapEnabled ?? false);
+  const directory = useShopConfig()?.ldapEnabled ?? false;
   const deletion = useDeleteAccountMutation();
   const [password, setPassword] = useState('');
   const keyboardHeight = useKeyboardHeight();

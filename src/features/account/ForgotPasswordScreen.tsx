@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Brand } from '@/ui/theme/brand';
-import { FormPage } from '@/shell/FormPage';
+import { FormPage } from '@/ui/FormPage';
 import { SubmitButton } from '@/ui/SubmitButton';
 import { FormFields } from '@/ui/FormFields';
 import { usePasswordResetMutation } from './accountQueries';

@@ -3,10 +3,10 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FormError } from '@/ui/FormError';
-import { useAppNavigation } from '@/shell/useAppNavigation';
-import { useAppState } from '@/core/state/AppStateProvider';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useShopConfig } from '@/core/state/appStateHooks';
 import { Brand } from '@/ui/theme/brand';
-import { FormPage } from '@/shell/FormPage';
+import { FormPage } from '@/ui/FormPage';
 import { SubmitButton } from '@/ui/SubmitButton';
 import { SegmentedChoice } from '@/ui/SegmentedChoice';
 import { TextButton } from '@/ui/TextButton';
@@ -15,7 +15,7 @@ import { font } from '@/ui/theme/fonts';
 import { type SignInMethod, useSignInMutation } from './accountQueries';
 
 export default function LoginScreen() {
-  const ldapEnabled = useAppState((s) => s.config?.ldapEnabled ?? false);
+  const ldapEnabled = useShopConfig()?.ldapEnabled ?? false;
   const nav = useAppNavigation();
   const signIn = useSignInMutation();
   const [method, setMethod] = useState<SignInMethod>('manual');

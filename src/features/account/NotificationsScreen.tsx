@@ -1,10 +1,10 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import { useAppNavigation } from '@/shell/useAppNavigation';
-import { useAppState } from '@/core/state/AppStateProvider';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useSignedIn } from '@/core/state/appStateHooks';
 import { Brand } from '@/ui/theme/brand';
-import { PageHeader } from '@/shell/PageHeader';
+import { PageHeader } from '@/ui/PageHeader';
 import { FilledButton } from '@/ui/FilledButton';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { QueryView } from '@/ui/QueryView';
@@ -38,7 +38,7 @@ function MarkAllReadButton() {
 }
 
 export default function NotificationsScreen() {
-  const signedIn = useAppState((s) => s.api.isSignedIn);
+  const signedIn = useSignedIn();
   const nav = useAppNavigation();
   const notifications = useNotificationsQuery();
 

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { Divider, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { useMessenger } from '@/ui/Messenger';
-import { useAppState, useAppStateHandle } from '@/core/state/AppStateProvider';
+import { useCustomer } from '@/core/state/appStateHooks';
 import { Brand } from '@/ui/theme/brand';
-import { FormPage } from '@/shell/FormPage';
+import { FormPage } from '@/ui/FormPage';
 import { SubmitButton } from '@/ui/SubmitButton';
 import { TextButton } from '@/ui/TextButton';
 import { FormFields } from '@/ui/FormFields';
@@ -15,16 +15,16 @@ import { DeleteAccountDialog } from './DeleteAccountDialog';
 
 export default function ProfileScreen() {
   const theme = useTheme<MD3Theme>();
-  const email = useAppState((s) => s.customer?.email ?? '');
-  const signedIn = useAppState((s) => s.customer !== undefined);
+  const customer = useCustomer();
+  const email = customer?.email ?? '';
+  const signedIn = customer !== undefined;
   const messenger = useMessenger();
   const save = useSaveProfileMutation();
   // The form takes the customer as it is when the screen opens; later notifications leave it alone.
-  const state = useAppStateHandle();
-  const [first, setFirst] = useState(() => state.customer?.firstName ?? '');
-  const [last, setLast] = useState(() => state.customer?.lastName ?? '');
-  const [phone, setPhone] = useState(() => state.customer?.phone ?? '');
-  const [campus, setCampus] = useState(() => state.customer?.campusIdNumber ?? '');
+  const [first, setFirst] = useState(() => customer?.firstName ?? '');
+  const [last, setLast] = useState(() => customer?.lastName ?? '');
+  const [phone, setPhone] = useState(() => customer?.phone ?? '');
+  const [campus, setCampus] = useState(() => customer?.campusIdNumber ?? '');
   const [deleting, setDeleting] = useState(false);
 
   // Both outcomes are told only while this screen shows. Each save clears the last outcome when

@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FormError } from '@/ui/FormError';
-import { useAppNavigation } from '@/shell/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Brand } from '@/ui/theme/brand';
-import { FormPage } from '@/shell/FormPage';
+import { FormPage } from '@/ui/FormPage';
 import { SubmitButton } from '@/ui/SubmitButton';
 import { FormFields } from '@/ui/FormFields';
 import { useRegisterMutation } from './accountQueries';

@@ -2,11 +2,12 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useAccountScope } from '@/core/query/accountScope';
 import { useGuardedMutation } from '@/core/query/useGuardedMutation';
-import { useAppState, useAppStateHandle } from '@/core/state/AppStateProvider';
+import { useAppStateHandle } from '@/core/state/AppStateProvider';
+import { useApi } from '@/core/state/appStateHooks';
 import { deleteAccount, fetchNotifications, markAllNotificationsRead, requestPasswordReset } from './accountApi';
 import type { NotificationList } from './shopNotification';
 
-export const accountKeys = {
+const accountKeys = {
   all: ['account'] as const,
   notifications: ['account', 'notifications'] as const,
   notificationList: (scope: string) => ['account', 'notifications', scope] as const,
@@ -36,7 +37,7 @@ export interface ProfileFields {
 
 /** The notification list; asked for signed out too, so the shop's refusal can be shown. */
 export function useNotificationsQuery() {
-  const api = useAppState((s) => s.api);
+  const api = useApi();
   const scope = useAccountScope();
   return useQuery<NotificationList>({
     queryKey: accountKeys.notificationList(scope),
@@ -46,7 +47,7 @@ export function useNotificationsQuery() {
 
 /** Marks every notification read, then reloads the list; the guard covers both. */
 export function useMarkNotificationsReadMutation() {
-  const api = useAppState((s) => s.api);
+  const api = useApi();
   const queryClient = useQueryClient();
   return useGuardedMutation<void, void>({
     mutationFn: () => markAllNotificationsRead(api),
@@ -75,7 +76,7 @@ export function useRegisterMutation() {
 
 /** Resolves with the shop's answer for the customer. */
 export function usePasswordResetMutation() {
-  const api = useAppState((s) => s.api);
+  const api = useApi();
   return useGuardedMutation<string, string>({ mutationFn: (email) => requestPasswordReset(api, email) });
 }
 
@@ -84,12 +85,7 @@ export function useSaveProfileMutation() {
   const state = useAppStateHandle();
   return useGuardedMutation<ProfileFields, true>({
     mutationFn: async (fields) => {
-      await state.saveProfile({
-        first_name: fields.firstName,
-        last_name: fields.lastName,
-        phone: fields.phone,
-        campus_id_number: fields.campusIdNumber,
-      });
+      await state.saveProfile(fields);
       return true;
     },
   });

@@ -5,25 +5,23 @@ import { BottomActionBar } from '@/ui/BottomActionBar';
 import { Icon } from '@/ui/Icon';
 import { RemoteImage } from '@/ui/RemoteImage';
 import type { CartLine } from '@/core/records/cart';
-import { useAppNavigation } from '@/shell/useAppNavigation';
-import { useAppState } from '@/core/state/AppStateProvider';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useCart, useMoney, useSignedIn } from '@/core/state/appStateHooks';
 import { Brand } from '@/ui/theme/brand';
 import { AppBarHeader } from '@/ui/AppBar';
 import { FilledButton } from '@/ui/FilledButton';
 import { ShopCard } from '@/ui/ShopCard';
 import { font } from '@/ui/theme/fonts';
 
+import { useRemoveCartLine, useSetCartQuantity } from './cartQueries';
+
 export default function CartScreen() {
-  const state = useAppState();
+  const cart = useCart();
+  const signedIn = useSignedIn();
+  const money = useMoney();
   const nav = useAppNavigation();
-  const cart = state.cart;
 
-  // A failed change leaves the cart as it was, which is what the screen keeps showing.
-  const setQuantity = (line: CartLine, quantity: number) => {
-    state.setCartQty(line.cartItemId, quantity).catch(() => undefined);
-  };
-
-  const checkout = () => nav.push(state.api.isSignedIn ? '/checkout' : '/login');
+  const checkout = () => nav.push(signedIn ? '/checkout' : '/login');
 
   return (
     <View style={styles.page}>
@@ -48,17 +46,12 @@ export default function CartScreen() {
             contentContainerStyle={styles.list}
             ItemSeparatorComponent={Gap}
             renderItem={({ item }) => (
-              <CartLineCard
-                line={item}
-                price={state.money(item.unitPrice)}
-                onMinus={() => setQuantity(item, item.quantity - 1)}
-                onPlus={() => setQuantity(item, item.quantity + 1)}
-              />
+              <CartLineCard line={item} price={money(item.unitPrice)} />
             )}
           />
           <BottomActionBar safeAreaBottom={false}>
             <FilledButton onPress={checkout} contentStyle={styles.checkoutContent}>
-              {`Checkout · ${state.money(cart.subtotal)}`}
+              {`Checkout · ${money(cart.subtotal)}`}
             </FilledButton>
           </BottomActionBar>
         </>
@@ -71,9 +64,16 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-function CartLineCard(props: { line: CartLine; price: string; onMinus(): void; onPlus(): void }) {
-  const { line, price } = props;
+function CartLineCard({ line, price }: { line: CartLine; price: string }) {
+  const setQuantity = useSetCartQuantity();
+  const remove = useRemoveCartLine();
   const name = line.product.name;
+  // A failed change leaves the cart as it was, which is what the screen keeps showing.
+  const onMinus = () =>
+    line.quantity > 1
+      ? setQuantity.submit({ cartItemId: line.cartItemId, quantity: line.quantity - 1 })
+      : remove.submit(line.cartItemId);
+  const onPlus = () => setQuantity.submit({ cartItemId: line.cartItemId, quantity: line.quantity + 1 });
   return (
     <ShopCard>
       <View style={styles.row}>
@@ -86,28 +86,20 @@ function CartLineCard(props: { line: CartLine; price: string; onMinus(): void; o
           </Text>
           <Text style={styles.price}>{price}</Text>
           <View style={styles.stepper}>
-            <IconButton
-              icon="minus-circle-outline"
-              size={22}
-              onPress={props.onMinus}
-              accessibilityLabel={`Decrease quantity of ${name}`}
-              style={styles.stepButton}
-            />
+            <StepButton icon="minus-circle-outline" label={`Decrease quantity of ${name}`} onPress={onMinus} />
             <Text style={styles.quantity} accessibilityLabel={`Quantity of ${name}`}>
               {String(line.quantity)}
             </Text>
-            <IconButton
-              icon="plus-circle-outline"
-              size={22}
-              onPress={props.onPlus}
-              accessibilityLabel={`Increase quantity of ${name}`}
-              style={styles.stepButton}
-            />
+            <StepButton icon="plus-circle-outline" label={`Increase quantity of ${name}`} onPress={onPlus} />
           </View>
         </View>
       </View>
     </ShopCard>
   );
+}
+
+function StepButton({ icon, label, onPress }: { icon: string; label: string; onPress(): void }) {
+  return <IconButton icon={icon} size={22} onPress={onPress} accessibilityLabel={label} style={styles.stepButton} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,17 +1,18 @@
-import { useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Appbar, Text, TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { BrandLogo } from '@/shell/BrandLogo';
-import { FaviconLoader } from '@/shell/FaviconLoader';
+import { BrandLogo } from '@/ui/BrandLogo';
+import { FaviconLoader } from '@/ui/FaviconLoader';
 import { Icon } from '@/ui/Icon';
 import { Rail } from './ProductRail';
 import { RemoteImage } from '@/ui/RemoteImage';
 import type { CategoryShortcut, HomeData } from '@/core/records/homeData';
 import type { Product } from '@/core/records/product';
-import { useAppNavigation } from '@/shell/useAppNavigation';
-import { useAppState, useAppStateHandle } from '@/core/state/AppStateProvider';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { usePullToRefresh } from '@/core/query/usePullToRefresh';
+import { useBootError, useHome, useHomeReload } from '@/core/state/appStateHooks';
 import { Brand, withAlpha } from '@/ui/theme/brand';
 import { AppBarAction, AppBarHeader } from '@/ui/AppBar';
 import { FilledButton } from '@/ui/FilledButton';
@@ -27,27 +28,21 @@ function shopPath(slug: string): string {
 type Section =
   | { key: 'hero' }
   | { key: 'shortcuts' }
-  | { key: string; rail: { title: string; products: readonly Product[]; seeAll: string } };
+  | { key: string; rail: { title: string; products: readonly Product[]; onSeeAll: () => void } };
 
-function sections(home: HomeData): Section[] {
+/** The storefront's sections; each rail's "See all" handler is made here once per home payload. */
+function sections(home: HomeData, openShop: (path: string) => void): Section[] {
+  const rail = (title: string, products: readonly Product[], slug: string) => ({ title, products, onSeeAll: () => openShop(shopPath(slug)) });
   const rails: Section[] = home.rails
-    .filter((rail) => rail.products.length > 0)
-    .map((rail, index) => ({
-      key: `rail:${index}:${rail.slug}`,
-      rail: { title: rail.title, products: rail.products, seeAll: shopPath(rail.slug) },
-    }));
-  return [
-    { key: 'hero' },
-    { key: 'shortcuts' },
-    { key: 'deals', rail: { title: 'Top deals', products: home.featured, seeAll: shopPath('deals') } },
-    ...rails,
-  ];
+    .filter((shown) => shown.products.length > 0)
+    .map((shown, index) => ({ key: `rail:${index}:${shown.slug}`, rail: rail(shown.title, shown.products, shown.slug) }));
+  return [{ key: 'hero' }, { key: 'shortcuts' }, { key: 'deals', rail: rail('Top deals', home.featured, 'deals') }, ...rails];
 }
 
 /** The storefront tab: hero, category shortcuts and product rails from the home payload. */
 export default function HomeScreen() {
-  const home = useAppState((state) => state.home);
-  const bootError = useAppState((state) => state.bootError);
+  const home = useHome();
+  const bootError = useBootError();
   if (!home && bootError !== undefined) return <ErrorView message={bootError} />;
   if (!home) {
     return (
@@ -60,36 +55,30 @@ export default function HomeScreen() {
 }
 
 function ErrorView({ message }: { message: string }) {
-  const state = useAppStateHandle();
+  const { retryBoot } = useHomeReload();
   return (
     <View style={styles.error}>
       <Icon name="wifi-off" size={42} color={Brand.muted} />
       <Text style={styles.errorText}>{message}</Text>
-      <FilledButton onPress={() => void state.boot().catch(() => undefined)}>Retry</FilledButton>
+      <FilledButton onPress={() => void retryBoot().catch(() => undefined)}>Retry</FilledButton>
     </View>
   );
 }
 
 function Storefront({ home }: { home: HomeData }) {
-  const state = useAppStateHandle();
+  const { refreshHome } = useHomeReload();
   const nav = useAppNavigation();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await state.refreshHome();
-    } catch {
-      // A failed refresh keeps the storefront that is already shown.
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  // A failed refresh keeps the storefront that is already shown.
+  const { refreshing, onRefresh } = usePullToRefresh(() => refreshHome().catch(() => undefined));
+  // The rails are memoised: the same sections (and handlers) until the home payload changes, so a
+  // redraw of the page (the refresh spinner, say) leaves them alone.
+  const openShop = useCallback((path: string) => nav.replace(path), [nav]);
+  const shown = useMemo(() => sections(home, openShop), [home, openShop]);
 
   const renderSection: ListRenderItem<Section> = ({ item }) => {
     if ('rail' in item) {
-      const { title, products, seeAll } = item.rail;
-      return <Rail title={title} products={products} onSeeAll={() => nav.replace(seeAll)} />;
+      const { title, products, onSeeAll } = item.rail;
+      return <Rail title={title} products={products} onSeeAll={onSeeAll} />;
     }
     if (item.key === 'hero') return <Hero image={home.heroImage} subtitle={home.heroSubtitle} />;
     return <Shortcuts shortcuts={home.categoryShortcuts} onOpen={(slug) => nav.replace(slug ? shopPath(slug) : '/shop')} />;
@@ -109,7 +98,7 @@ function Storefront({ home }: { home: HomeData }) {
         />
       </AppBarHeader>
       <FlatList
-        data={sections(home)}
+        data={shown}
         keyExtractor={(section) => section.key}
         renderItem={renderSection}
         // The first render draws what the first screen shows (hero, shortcuts, "Top deals"); the
@@ -117,7 +106,7 @@ function Storefront({ home }: { home: HomeData }) {
         initialNumToRender={3}
         testID="storefront"
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
     </View>
   );

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { Product } from '@/core/records/product';
-import { useAppNavigation } from '@/shell/useAppNavigation';
-import { useAppState } from '@/core/state/AppStateProvider';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useMoney } from '@/core/state/appStateHooks';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
 import { Icon } from '@/ui/Icon';
@@ -14,7 +14,7 @@ import { RemoteImage } from '@/ui/RemoteImage';
  * The discount in whole percent, halves rounded away from zero, or undefined when the product is
  * not reduced (no former price, or one that is not above the price).
  */
-export function discountPercent(price: number, compareAtPrice: number | undefined): number | undefined {
+function discountPercent(price: number, compareAtPrice: number | undefined): number | undefined {
   if (compareAtPrice === undefined || !(compareAtPrice > price)) return undefined;
   const exact = ((compareAtPrice - price) / compareAtPrice) * 100;
   if (!Number.isFinite(exact)) return undefined;
@@ -36,8 +36,9 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
   const nav = useAppNavigation();
   const percent = discountPercent(product.price, product.compareAtPrice);
   const reduced = percent !== undefined;
-  const price = useAppState((state) => state.money(product.price));
-  const former = useAppState((state) => (reduced ? state.money(product.compareAtPrice as number) : undefined));
+  const money = useMoney();
+  const price = money(product.price);
+  const former = reduced ? money(product.compareAtPrice as number) : undefined;
   const label = [product.name, price, former && `was ${former}`, reduced && `-${percent}%`]
     .filter(Boolean)
     .join(', ');
@@ -111,5 +112,3 @@ const styles = StyleSheet.create({
   },
   price: { color: Brand.maroon, fontSize: 14, ...font(800) },
 });
-
-export default ProductCard;

@@ -1,32 +1,31 @@
-import { useMemo, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, List, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/apiException';
-import { errorText } from '@/core/api/errorText';
 import { BottomActionBar } from '@/ui/BottomActionBar';
 import { HtmlBody } from '@/ui/HtmlBody';
 import { useMessenger } from '@/ui/Messenger';
 import { ProductCard } from './ProductCard';
 import { ProductPhotos } from './productPhotos/ProductPhotos';
 import { uniqueAddresses } from './productPhotos/uniqueAddresses';
-import { LoadingView, MessageView } from '@/ui/ScreenState';
+import { QueryView } from '@/ui/QueryView';
 import { type Product, type ProductReview, type ProductVariant, variantLabel } from '@/core/records/product';
-import { useAppNavigation } from '@/shell/useAppNavigation';
-import type { AppState } from '@/core/state/appState';
-import { useAppState, useAppStateHandle } from '@/core/state/AppStateProvider';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useMoney, useSignedIn } from '@/core/state/appStateHooks';
+import { useAddToCart } from '@/features/cart';
 import { Brand } from '@/ui/theme/brand';
 import { AppBarAction, AppBarBack, AppBarHeader } from '@/ui/AppBar';
 import { FilledButton } from '@/ui/FilledButton';
 import { ChipRadioGroup } from '@/ui/ShopChip';
 import { font } from '@/ui/theme/fonts';
-import { useAddToCartMutation, useProductQuery, useToggleWishlistMutation } from './catalogueQueries';
+import { useProductQuery, useToggleWishlistMutation } from './catalogueQueries';
 import { useVisitScope } from './useVisitScope';
 
 const REVIEWS_SHOWN = 5;
 
 /** The chosen variant's own price when it has one, otherwise the product's. */
-export function unitPrice(product: Product, variant: ProductVariant | undefined): number {
+function unitPrice(product: Product, variant: ProductVariant | undefined): number {
   return variant?.price ?? product.price;
 }
 
@@ -40,30 +39,28 @@ export default function ProductDetailScreen({ id }: { id: string }) {
   const scope = useVisitScope();
   const query = useProductQuery(scope, id);
 
-  if (query.data) return <ProductPage product={query.data} scope={scope} id={id} />;
-  if (query.isError) {
-    return (
-      <View style={styles.screen}>
+  // The product draws its own page; the spinner and a failure get a bare one (with back on a failure).
+  const bare = (body: ReactNode) => (
+    <View style={styles.screen}>
+      {query.isError && (
         <AppBarHeader>
           <AppBarBack onPress={() => nav.back()} />
         </AppBarHeader>
-        <MessageView text={errorText(query.error)} />
-      </View>
-    );
-  }
-  return (
-    <View style={styles.screen}>
-      <LoadingView />
+      )}
+      {body}
     </View>
+  );
+  return (
+    <QueryView query={query} frame={bare}>
+      {(product) => <ProductPage product={product} scope={scope} id={id} />}
+    </QueryView>
   );
 }
 
-/** The shop's currency: the page is drawn again only when that changes, not with every cart change. */
-const currencyOf = (state: AppState) => state.config?.currencySymbol;
-
 function ProductPage({ product, scope, id }: { product: Product; scope: string; id: string }) {
-  const state = useAppStateHandle();
-  useAppState(currencyOf);
+  // Drawn again when the currency changes, not with every cart change.
+  const money = useMoney();
+  const signedIn = useSignedIn();
   const nav = useAppNavigation();
   const wish = useToggleWishlistMutation(scope, id);
   // The first variant is chosen until the customer picks one; a pick can change but never clear it.
@@ -72,7 +69,7 @@ function ProductPage({ product, scope, id }: { product: Product; scope: string; 
   const [quantity, setQuantity] = useState(1);
 
   const toggleWish = () => {
-    if (!state.api.isSignedIn) {
+    if (!signedIn) {
       nav.push('/login');
       return;
     }
@@ -106,7 +103,7 @@ function ProductPage({ product, scope, id }: { product: Product; scope: string; 
           <Text style={styles.name} accessibilityRole="header" aria-level={1}>
             {product.name}
           </Text>
-          <Text style={styles.price}>{state.money(price)}</Text>
+          <Text style={styles.price}>{money(price)}</Text>
           {product.available !== undefined && (
             <Text style={styles.stock}>
               {product.available <= 0 ? 'Out of stock' : `${product.available} in stock`}
@@ -190,15 +187,13 @@ function ProductPage({ product, scope, id }: { product: Product; scope: string; 
  * this bar again (and the cart badge), not the pictures or the page's sections.
  */
 function AddToCartBar({ productId, variantId, quantity, price }: { productId: number; variantId?: number; quantity: number; price: number }) {
-  const state = useAppStateHandle();
-  useAppState(currencyOf);
+  const money = useMoney();
   const messenger = useMessenger();
-  const add = useAddToCartMutation();
+  const add = useAddToCart();
 
   const addToCart = () => {
-    if (add.isPending) return;
     // Callbacks given here are dropped once the page has closed, so a late answer shows nothing.
-    add.mutate(
+    add.submit(
       { productId, quantity, variantId },
       {
         onSuccess: () => messenger.show('Added to cart'),
@@ -211,8 +206,8 @@ function AddToCartBar({ productId, variantId, quantity, price }: { productId: nu
 
   return (
     <BottomActionBar>
-      <FilledButton onPress={addToCart} disabled={add.isPending} contentStyle={styles.addContent}>
-        {add.isPending ? 'Adding…' : `Add to cart · ${state.money(price * quantity)}`}
+      <FilledButton onPress={addToCart} disabled={add.busy} contentStyle={styles.addContent}>
+        {add.busy ? 'Adding…' : `Add to cart · ${money(price * quantity)}`}
       </FilledButton>
     </BottomActionBar>
   );

@@ -78,5 +78,3 @@ const styles = StyleSheet.create({
   row: { gap: COLUMN_GAP },
   rowGap: { height: ROW_GAP },
 });
-
-export default ProductGrid;

@@ -72,5 +72,3 @@ const styles = StyleSheet.create({
   rowContent: { paddingHorizontal: SIDE },
   gap: { width: CARD_GAP },
 });
-
-export default Rail;

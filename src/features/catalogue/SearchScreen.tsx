@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { errorText } from '@/core/api/errorText';
 import { NO_PRODUCTS, ProductGrid } from './ProductGrid';
-import { LoadingView, MessageView } from '@/ui/ScreenState';
-import { useAppNavigation } from '@/shell/useAppNavigation';
+import { QueryView } from '@/ui/QueryView';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Brand } from '@/ui/theme/brand';
 import { AppBarBack, AppBarHeader } from '@/ui/AppBar';
 import { font } from '@/ui/theme/fonts';
@@ -46,14 +45,10 @@ export default function SearchScreen() {
           style={styles.field}
         />
       </AppBarHeader>
-      {search.isFetching ? (
-        <LoadingView />
-      ) : search.isError ? (
-        // The message takes the grid's place until the next search.
-        <MessageView text={errorText(search.error)} />
-      ) : (
-        <ProductGrid products={search.data ?? NO_PRODUCTS} keyboardHeight={keyboardHeight} />
-      )}
+      {/* A failure's message takes the grid's place until the next search. */}
+      <QueryView query={search} reload="replaces" idle={<ProductGrid products={NO_PRODUCTS} keyboardHeight={keyboardHeight} />}>
+        {(products) => <ProductGrid products={products} keyboardHeight={keyboardHeight} />}
+      </QueryView>
     </View>
   );
 }

@@ -2,15 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
-import { errorText } from '@/core/api/errorText';
 import { ProductGrid } from './ProductGrid';
-import { LoadingView, MessageView } from '@/ui/ScreenState';
-import { useAppNavigation } from '@/shell/useAppNavigation';
+import { QueryView } from '@/ui/QueryView';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Brand } from '@/ui/theme/brand';
 import { AppBarAction, AppBarHeader } from '@/ui/AppBar';
 import { useProductsQuery } from './catalogueQueries';
 
-export const SORTS: readonly { key: string; label: string }[] = [
+const SORTS: readonly { key: string; label: string }[] = [
   { key: 'featured', label: 'Featured' },
   { key: 'newest', label: 'Newest' },
   { key: 'price_asc', label: 'Price: low to high' },
@@ -18,7 +17,7 @@ export const SORTS: readonly { key: string; label: string }[] = [
 ];
 
 /** The page title for a category slug: the shop's "tamsel-" prefixes go and dashes become blanks. */
-export function shopTitle(category: string | undefined): string {
+function shopTitle(category: string | undefined): string {
   if (!category) return 'Shop';
   return category.split('tamsel-').join('').split('-').join(' ');
 }
@@ -71,13 +70,9 @@ export default function ShopScreen({ category }: { category?: string }) {
         )}
       </AppBarHeader>
       {/* Every load shows the spinner, also one that replaces a list already shown. */}
-      {products.isFetching || products.isPending ? (
-        <LoadingView />
-      ) : products.isError ? (
-        <MessageView text={errorText(products.error)} />
-      ) : (
-        <ProductGrid products={products.data} />
-      )}
+      <QueryView query={products} reload="replaces">
+        {(list) => <ProductGrid products={list} />}
+      </QueryView>
     </View>
   );
 }

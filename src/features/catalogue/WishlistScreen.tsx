@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorText } from '@/core/api/errorText';
 import { NO_PRODUCTS, ProductGrid } from './ProductGrid';
-import { CentredView, LoadingView, MessageView } from '@/ui/ScreenState';
-import { useAppNavigation } from '@/shell/useAppNavigation';
-import { useAppState } from '@/core/state/AppStateProvider';
+import { QueryView } from '@/ui/QueryView';
+import { CentredView } from '@/ui/ScreenState';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useSignedIn } from '@/core/state/appStateHooks';
 import { Brand } from '@/ui/theme/brand';
-import { PageHeader } from '@/shell/PageHeader';
+import { PageHeader } from '@/ui/PageHeader';
 import { FilledButton } from '@/ui/FilledButton';
 import { useWishlistQuery } from './catalogueQueries';
 import { useVisitScope } from './useVisitScope';
@@ -15,32 +15,26 @@ import { useVisitScope } from './useVisitScope';
 /** The signed-in customer's saved products, loaded once per visit. */
 export default function WishlistScreen() {
   const nav = useAppNavigation();
-  const signedIn = useAppState((s) => s.api.isSignedIn);
+  const signedIn = useSignedIn();
   // Loaded once per visit, for whoever was signed in as the page opened: a sign-in from here
   // does not reload this page.
   const scope = useVisitScope();
   const [signedInAtOpen] = useState(signedIn);
   const wishlist = useWishlistQuery(scope, signedInAtOpen);
 
-  let body;
-  if (!signedIn) {
-    body = (
-      <CentredView>
-        <FilledButton onPress={() => nav.push('/login')}>Sign in</FilledButton>
-      </CentredView>
-    );
-  } else if (wishlist.isLoading) {
-    body = <LoadingView />;
-  } else if (wishlist.isError) {
-    body = <MessageView text={errorText(wishlist.error)} />;
-  } else {
-    body = <ProductGrid products={wishlist.data ?? NO_PRODUCTS} />;
-  }
-
   return (
     <View style={styles.page}>
       <PageHeader title="Wishlist" />
-      {body}
+      {signedIn ? (
+        // Signed in since the page opened: nothing was asked for this visit.
+        <QueryView query={wishlist} idle={<ProductGrid products={NO_PRODUCTS} />}>
+          {(products) => <ProductGrid products={products} />}
+        </QueryView>
+      ) : (
+        <CentredView>
+          <FilledButton onPress={() => nav.push('/login')}>Sign in</FilledButton>
+        </CentredView>
+      )}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { Product } from '@/core/records/product';
-import { useAppState, useAppStateHandle } from '@/core/state/AppStateProvider';
+import { useApi } from '@/core/state/appStateHooks';
 import { fetchProduct, fetchProducts, fetchWishlist, searchProducts, toggleWishlist } from './catalogueApi';
 
 /** One press of the search key: every submission is a search of its own, also of the same text. */
@@ -10,7 +10,7 @@ export interface SearchSubmission {
   number: number;
 }
 
-export const catalogueKeys = {
+const catalogueKeys = {
   products: (category: string, sort: string) => ['catalogue', 'products', category, sort] as const,
   product: (scope: string, id: string) => ['catalogue', 'product', scope, id] as const,
   search: (submission: SearchSubmission | undefined) =>
@@ -20,7 +20,7 @@ export const catalogueKeys = {
 
 /** The shop tab's list: a category ("deals" is the featured selection, none the whole catalogue) in a sort order. */
 export function useProductsQuery(category: string | undefined, sort: string) {
-  const api = useAppState((s) => s.api);
+  const api = useApi();
   return useQuery<Product[]>({
     queryKey: catalogueKeys.products(category ?? '', sort),
     queryFn: () => {
@@ -32,13 +32,13 @@ export function useProductsQuery(category: string | undefined, sort: string) {
 
 /** One product, with its wishlist heart as the shop knows it for the page's account. */
 export function useProductQuery(scope: string, id: string) {
-  const api = useAppState((s) => s.api);
+  const api = useApi();
   return useQuery<Product>({ queryKey: catalogueKeys.product(scope, id), queryFn: () => fetchProduct(api, id) });
 }
 
 /** The hits of the last submitted search; nothing is asked before the first one. */
 export function useSearchQuery(submission: SearchSubmission | undefined) {
-  const api = useAppState((s) => s.api);
+  const api = useApi();
   return useQuery<Product[]>({
     queryKey: catalogueKeys.search(submission),
     queryFn: async () => (await searchProducts(api, submission?.text ?? '')).products,
@@ -54,7 +54,7 @@ export function useSearchQuery(submission: SearchSubmission | undefined) {
  * and asks again, and hearts changed on a product page show only on the next visit.
  */
 export function useWishlistQuery(scope: string, enabled: boolean) {
-  const api = useAppState((s) => s.api);
+  const api = useApi();
   return useQuery<Product[]>({
     queryKey: catalogueKeys.wishlist(scope),
     queryFn: () => fetchWishlist(api),
@@ -68,26 +68,12 @@ export function useWishlistQuery(scope: string, enabled: boolean) {
  * same request again, and each answer replaces the page's product when it arrives.
  */
 export function useToggleWishlistMutation(scope: string, id: string) {
-  const api = useAppState((s) => s.api);
+  const api = useApi();
   const queries = useQueryClient();
   return useMutation({
     mutationFn: (product: Product) => toggleWishlist(api, product.id, product.inWishlist),
     // The copy keeps the product's own price: the unit price still follows the chosen variant.
     onSuccess: (inWishlist) =>
       queries.setQueryData<Product>(catalogueKeys.product(scope, id), (current) => (current ? { ...current, inWishlist } : undefined)),
-  });
-}
-
-export interface CartAddition {
-  productId: number;
-  quantity: number;
-  variantId?: number;
-}
-
-/** "Add to cart": the cart itself stays in the app-wide state, which stores the shop's answer. */
-export function useAddToCartMutation() {
-  const state = useAppStateHandle();
-  return useMutation({
-    mutationFn: (line: CartAddition) => state.addToCart(line.productId, line.quantity, line.variantId),
   });
 }

@@ -6,7 +6,7 @@ import { API_PREFIX, listenOnLoopback } from '@/testing/loopback';
 import { ApiClient } from '@/core/api/apiClient';
 import { memoryStore } from '@/core/api/memoryStore';
 import { createQueryClient } from '@/core/query/queryClient';
-import { AppState } from '@/core/state/appState';
+import { appStateOver } from '@/testing/testAppState';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import { type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
 import { cartJson, customerJson, shopConfig } from '@/testing/testShop';
@@ -66,7 +66,7 @@ async function openCheckoutOverOrders() {
   const api = new ApiClient({ secureStore: memoryStore(), preferences: memoryStore(), baseUrls: [production.baseUrl, campus.baseUrl], timeoutMs: 60_000 });
   await api.hydrate();
   await api.setToken('token-1');
-  const state = new AppState(api, createQueryClient({ gcTime: Infinity }));
+  const state = appStateOver(api, createQueryClient({ gcTime: Infinity }));
   await state.boot();
   renderScreen(APP_ROUTES, { initialUrl: '/orders', state });
   expect(await screen.findByText('No orders yet')).toBeOnTheScreen();

@@ -5,7 +5,7 @@ import { Linking, TextInput } from 'react-native';
 
 import type { JsonObject } from '@/core/json/json';
 import type { ScriptedHandler, ScriptedReply } from '@/testing/scriptedServer';
-import { settledQueries } from '@/features/orders/settledQueries';
+import { settledQueries } from '@/testing/settledQueries';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import { cartJson, shopConfig, startTestShop, type TestShop } from '@/testing/testShop';
 

@@ -4,9 +4,9 @@ import { Text } from 'react-native-paper';
 
 import { useShopConfigQuery } from '@/core/query/shopConfigQuery';
 import type { ShopConfig } from '@/core/records/shopConfig';
-import { useAppState } from '@/core/state/AppStateProvider';
-import { useAppNavigation } from '@/shell/useAppNavigation';
-import { FormPage } from '@/shell/FormPage';
+import { useCart, useCustomer, useMoney } from '@/core/state/appStateHooks';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { FormPage } from '@/ui/FormPage';
 import { ChoiceRow } from '@/ui/ChoiceRow';
 import { DropdownField } from '@/ui/DropdownField';
 import { FilledButton } from '@/ui/FilledButton';
@@ -20,7 +20,7 @@ import { font } from '@/ui/theme/fonts';
 import { INVALID_CARD_PAGE } from './cardRedirect';
 import {
   ADDRESS_FIELDS,
-  checkoutBody,
+  checkoutRequest,
   CONTACT_FIELDS,
   emptyTexts,
   initialChoices,
@@ -35,7 +35,7 @@ import {
 import { CART_NOT_REFRESHED, usePlaceOrderMutation } from './checkoutQueries';
 import type { CheckoutResult } from './checkoutResult';
 import { type CheckoutFieldHandle, CheckoutTextField } from './CheckoutTextField';
-import { openExternalPage } from './externalPage';
+import { openExternalPage } from '@/core/navigation/externalPage';
 
 /**
  * The checkout page. The form needs the shop's configuration (payment methods, collection points,
@@ -59,11 +59,13 @@ export default function CheckoutScreen() {
 }
 
 function CheckoutForm({ config, scroller }: { config: ShopConfig; scroller: RefObject<ScrollView | null> }) {
-  const state = useAppState();
+  const customer = useCustomer();
+  const cart = useCart();
+  const money = useMoney();
   const nav = useAppNavigation();
   const messenger = useMessenger();
   // Prefill and first choices are taken once, when the form opens.
-  const [texts, setTexts] = useState<CheckoutTexts>(() => emptyTexts(state.customer));
+  const [texts, setTexts] = useState<CheckoutTexts>(() => emptyTexts(customer));
   const [choices, setChoices] = useState<CheckoutChoices>(() => initialChoices(config));
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<CheckoutField, string>>>({});
   const fieldRefs = useRef<Partial<Record<CheckoutField, CheckoutFieldHandle | null>>>({});
@@ -105,7 +107,7 @@ function CheckoutForm({ config, scroller }: { config: ShopConfig; scroller: RefO
     const failures = validateCheckout(texts, choices);
     setFieldErrors(failures);
     if (Object.keys(failures).length > 0) return;
-    const result = await placing.submitAsync(checkoutBody(texts, choices));
+    const result = await placing.submitAsync(checkoutRequest(texts, choices));
     // The message sits above the form; the button that was pressed is far below it.
     if (result === undefined) scroller.current?.scrollTo({ y: 0, animated: true });
   };
@@ -116,14 +118,14 @@ function CheckoutForm({ config, scroller }: { config: ShopConfig; scroller: RefO
   }));
   const shippingOptions = config.shippingMethods.map((method) => ({
     value: method.code,
-    label: `${method.name} · ${state.money(method.price)}`,
+    label: `${method.name} · ${money(method.price)}`,
   }));
   const payments = config.paymentMethods.filter((method) => method.selectable);
 
   return (
     <>
         <FormError text={placing.error} />
-        <Text style={styles.total}>{`Order total ${state.money(state.cart.subtotal)}`}</Text>
+        <Text style={styles.total}>{`Order total ${money(cart.subtotal)}`}</Text>
 
         {CONTACT_FIELDS.map(field)}
 

@@ -20,7 +20,7 @@ export function cardRedirect(reply: JsonObject): CardRedirect {
 }
 
 /** The address when it parses as an absolute http or https URL with a host, otherwise undefined. */
-export function webAddress(text: string): string | undefined {
+function webAddress(text: string): string | undefined {
   const trimmed = text.trim();
   // Checked on the text itself as well as on the parsed form, so that no URL parser's leniency
   // (backslashes, missing slashes, control characters) decides what counts as a web address.

@@ -1,12 +1,15 @@
 import { readShopConfig } from '@/core/records/shopConfig';
 import {
-  checkoutBody,
+  checkoutRequest,
   emptyTexts,
   initialChoices,
   validateCheckout,
   type CheckoutChoices,
   type CheckoutTexts,
 } from './checkoutBody';
+import { checkoutBody } from './checkoutQueries';
+
+const requestBody = (texts: CheckoutTexts, choices: CheckoutChoices) => checkoutBody(checkoutRequest(texts, choices));
 
 const KEY_ORDER = [
   'first_name', 'last_name', 'email', 'phone', 'fulfillment_type', 'payment_method',
@@ -21,7 +24,7 @@ function texts(values: Partial<CheckoutTexts>): CheckoutTexts {
 
 describe('checkoutBody', () => {
   it('sends the 22 keys in order for campus collection paid by EFT', () => {
-    const body = checkoutBody(
+    const body = requestBody(
       texts({ first: ' Ada ', last: 'Lovelace', email: 'ada@example.test ', phone: '0821234567', eft: ' REF-9 ' }),
       { fulfillmentType: 'collection', paymentMethod: 'eft', collectionWarehouseId: 3, shippingMethod: 'standard', billingAgreement: false },
     );
@@ -36,7 +39,7 @@ describe('checkoutBody', () => {
   });
 
   it('sends the 22 keys in order for courier paid by payroll, hidden fields included', () => {
-    const body = checkoutBody(
+    const body = requestBody(
       texts({
         first: 'Ada', last: 'L', email: 'a@x.test', phone: '1', line1: '1 Main Rd', city: 'Pretoria', province: 'Gauteng',
         postal: '0002', campusId: ' 12345 ', costCentre: 'CC-1', eft: 'typed before switching', voucher: 'SAVE', notes: 'Back door\nplease',
@@ -52,7 +55,7 @@ describe('checkoutBody', () => {
   });
 
   it('sends a missing payment method as null', () => {
-    const body = checkoutBody(texts({}), { fulfillmentType: 'collection', shippingMethod: 'standard', billingAgreement: false });
+    const body = requestBody(texts({}), { fulfillmentType: 'collection', shippingMethod: 'standard', billingAgreement: false });
     expect(body.payment_method).toBeNull();
   });
 });
@@ -97,7 +100,7 @@ describe('initialChoices', () => {
   });
 
   it('starts without a payment method when no configuration is loaded', () => {
-    const body = checkoutBody(emptyTexts(), initialChoices(undefined));
+    const body = requestBody(emptyTexts(), initialChoices(undefined));
     expect(body).toMatchObject({ payment_method: null, collection_warehouse_id: null, shipping_method: 'standard' });
   });
 });

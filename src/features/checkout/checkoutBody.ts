@@ -1,9 +1,8 @@
 import type { Customer } from '@/core/records/customer';
-import type { JsonObject } from '@/core/json/json';
 import type { ShopConfig } from '@/core/records/shopConfig';
 
 /** The sixteen text fields of the checkout form, in the order they are drawn. */
-export const CHECKOUT_FIELDS = [
+const CHECKOUT_FIELDS = [
   'first',
   'last',
   'email',
@@ -77,7 +76,7 @@ export function paymentExtras(paymentMethod: string | undefined): {
 }
 
 /** The required fields that are on screen for these choices; only these are validated. */
-export function requiredShownFields(choices: Pick<CheckoutChoices, 'fulfillmentType' | 'paymentMethod'>): CheckoutField[] {
+function requiredShownFields(choices: Pick<CheckoutChoices, 'fulfillmentType' | 'paymentMethod'>): CheckoutField[] {
   return [
     ...CONTACT_FIELDS,
     ...(choices.fulfillmentType === 'courier' ? ADDRESS_FIELDS : []),
@@ -91,7 +90,7 @@ export function shownFields(choices: Pick<CheckoutChoices, 'fulfillmentType' | '
 }
 
 /** "Required" for an absent or blank value, otherwise nothing. */
-export function required(value: string | undefined | null): string | undefined {
+function required(value: string | undefined | null): string | undefined {
   return value == null || value.trim() === '' ? 'Required' : undefined;
 }
 
@@ -130,34 +129,57 @@ export function initialChoices(config?: ShopConfig): CheckoutChoices {
   };
 }
 
-/**
- * The checkout request. The shop expects every key on every order, whatever the delivery and
- * payment choices, so fields that are hidden still send what they hold.
- */
-export function checkoutBody(texts: CheckoutTexts, choices: CheckoutChoices): JsonObject {
+/** The order as the customer filled it in, trimmed; the queries file turns it into the shop's request. */
+export interface CheckoutRequest {
+  firstName: string;
+  lastName: string;
+  email: string;
+  phone: string;
+  fulfillmentType: FulfillmentType;
+  paymentMethod?: string;
+  collectionWarehouseId?: number;
+  shippingMethod: string;
+  addressLine1: string;
+  city: string;
+  province: string;
+  postalCode: string;
+  country: string;
+  campusIdNumber: string;
+  costCentre: string;
+  eftReference: string;
+  voucherCode: string;
+  notes: string;
+  billingAgreement: boolean;
+  department: string;
+  managerApprover: string;
+  purpose: string;
+}
+
+/** Hidden fields still carry what they hold: the shop expects every key on every order. */
+export function checkoutRequest(texts: CheckoutTexts, choices: CheckoutChoices): CheckoutRequest {
   const t = (field: CheckoutField) => texts[field].trim();
   return {
-    first_name: t('first'),
-    last_name: t('last'),
+    firstName: t('first'),
+    lastName: t('last'),
     email: t('email'),
     phone: t('phone'),
-    fulfillment_type: choices.fulfillmentType,
-    payment_method: choices.paymentMethod ?? null,
-    collection_warehouse_id: choices.collectionWarehouseId ?? null,
-    shipping_method: choices.shippingMethod,
-    address_line1: t('line1'),
+    fulfillmentType: choices.fulfillmentType,
+    paymentMethod: choices.paymentMethod,
+    collectionWarehouseId: choices.collectionWarehouseId,
+    shippingMethod: choices.shippingMethod,
+    addressLine1: t('line1'),
     city: t('city'),
     province: t('province'),
-    postal_code: t('postal'),
+    postalCode: t('postal'),
     country: 'South Africa',
-    campus_id_number: t('campusId'),
-    cost_centre: t('costCentre'),
-    eft_reference: t('eft'),
-    voucher_code: t('voucher'),
+    campusIdNumber: t('campusId'),
+    costCentre: t('costCentre'),
+    eftReference: t('eft'),
+    voucherCode: t('voucher'),
     notes: t('notes'),
-    billing_agreement: choices.billingAgreement,
+    billingAgreement: choices.billingAgreement,
     department: t('department'),
-    manager_approver: t('approver'),
+    managerApprover: t('approver'),
     purpose: t('purpose'),
   };
 }

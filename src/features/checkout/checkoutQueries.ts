@@ -4,9 +4,39 @@ import { UnconfirmedWriteError } from '@/core/api/unconfirmedWrite';
 import type { JsonObject } from '@/core/json/json';
 import { useGuardedMutation } from '@/core/query/useGuardedMutation';
 import { useAppStateHandle } from '@/core/state/AppStateProvider';
-import { ordersKeys, useWriteAttempts } from '@/features/orders/ordersQueries';
+import { useWriteAttempts } from '@/core/query/useWriteAttempts';
+import { ordersKeys } from '@/features/orders';
 import { placeCheckout } from './checkoutApi';
+import type { CheckoutRequest } from './checkoutBody';
 import type { CheckoutResult } from './checkoutResult';
+
+/** The shop's checkout request: every key on every order, nulls for choices not made. */
+export function checkoutBody(request: CheckoutRequest): JsonObject {
+  return {
+    first_name: request.firstName,
+    last_name: request.lastName,
+    email: request.email,
+    phone: request.phone,
+    fulfillment_type: request.fulfillmentType,
+    payment_method: request.paymentMethod ?? null,
+    collection_warehouse_id: request.collectionWarehouseId ?? null,
+    shipping_method: request.shippingMethod,
+    address_line1: request.addressLine1,
+    city: request.city,
+    province: request.province,
+    postal_code: request.postalCode,
+    country: request.country,
+    campus_id_number: request.campusIdNumber,
+    cost_centre: request.costCentre,
+    eft_reference: request.eftReference,
+    voucher_code: request.voucherCode,
+    notes: request.notes,
+    billing_agreement: request.billingAgreement,
+    department: request.department,
+    manager_approver: request.managerApprover,
+    purpose: request.purpose,
+  };
+}
 
 /** Said after an accepted order when the cart could not be brought up to date. */
 export const CART_NOT_REFRESHED = 'The cart could not be refreshed';
@@ -28,8 +58,9 @@ export function usePlaceOrderMutation() {
   const queryClient = useQueryClient();
   const attempts = useWriteAttempts();
   const reloadOrders = () => void queryClient.invalidateQueries({ queryKey: ordersKeys.lists });
-  return useGuardedMutation<JsonObject, PlacedCheckout>({
-    mutationFn: async (body) => {
+  return useGuardedMutation<CheckoutRequest, PlacedCheckout>({
+    mutationFn: async (request) => {
+      const body = checkoutBody(request);
       let result: CheckoutResult;
       try {
         result = await attempts.send(body, (key) => placeCheckout(state.api, body, key));

@@ -1,7 +1,7 @@
 import { type JsonObject, optText, real, text } from '@/core/json/json';
 import { cardRedirect, type CardRedirect } from './cardRedirect';
 
-export type PlacedKind = 'order' | 'reservation';
+type PlacedKind = 'order' | 'reservation';
 
 /** A number that is missing or blank is no number: the screen then lands on the list instead. */
 function numberOf(o: JsonObject, key: string): string | undefined {

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { HtmlBody } from '@/ui/HtmlBody';
 import { QueryView } from '@/ui/QueryView';
 import { Brand } from '@/ui/theme/brand';
-import { PageHeader } from '@/shell/PageHeader';
+import { PageHeader } from '@/ui/PageHeader';
 import { useContentPageQuery } from './contentQueries';
 
 /** One content page of the shop's website (the help page, for one), shown as plain text. */

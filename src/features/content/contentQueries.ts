@@ -1,14 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { useAppState } from '@/core/state/AppStateProvider';
+import { useApi } from '@/core/state/appStateHooks';
 import { fetchContentPage } from './contentApi';
 import type { ContentPage } from './contentPage';
 
-export const contentKeys = {
+const contentKeys = {
   page: (slug: string) => ['content', 'page', slug] as const,
 };
 
 export function useContentPageQuery(slug: string) {
-  const api = useAppState((s) => s.api);
+  const api = useApi();
   return useQuery<ContentPage>({ queryKey: contentKeys.page(slug), queryFn: () => fetchContentPage(api, slug) });
 }

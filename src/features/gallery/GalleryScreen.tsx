@@ -10,7 +10,7 @@ import type { GalleryAlbum } from './galleryAlbum';
 import { photoAddress } from './photoAlbum';
 import { useAlbumQuery, useAlbumsQuery } from './galleryQueries';
 import { Brand } from '@/ui/theme/brand';
-import { PageHeader } from '@/shell/PageHeader';
+import { PageHeader } from '@/ui/PageHeader';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { ShopCard } from '@/ui/ShopCard';
 import { font } from '@/ui/theme/fonts';

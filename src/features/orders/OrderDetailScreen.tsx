@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
-import { useAppState } from '@/core/state/AppStateProvider';
-import { useReturnToApp } from '@/features/checkout/externalPage';
-import { useAppNavigation } from '@/shell/useAppNavigation';
-import { PageHeader } from '@/shell/PageHeader';
+import { useMoney } from '@/core/state/appStateHooks';
+import { useReturnToApp } from '@/core/navigation/externalPage';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { PageHeader } from '@/ui/PageHeader';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { QueryView } from '@/ui/QueryView';
 import { Brand } from '@/ui/theme/brand';
@@ -13,8 +13,8 @@ import { font } from '@/ui/theme/fonts';
 import { useOrderQuery } from './ordersQueries';
 import type { ShopOrder } from './shopOrder';
 import { statusText } from './statusText';
-import { usePullToRefresh } from './usePullToRefresh';
-import { useRefetchOnRefocus } from './useRefetchOnRefocus';
+import { usePullToRefresh } from '@/core/query/usePullToRefresh';
+import { useRefetchOnRefocus } from '@/core/query/useRefetchOnRefocus';
 
 export default function OrderDetailScreen({ id }: { id: string }) {
   const query = useOrderQuery(id);
@@ -36,7 +36,7 @@ export default function OrderDetailScreen({ id }: { id: string }) {
 }
 
 function OrderBody({ order, refresh }: { order: ShopOrder; refresh: ReactElement<RefreshControlProps> }) {
-  const state = useAppState();
+  const money = useMoney();
   const nav = useAppNavigation();
   return (
     <ScrollView contentContainerStyle={styles.content} refreshControl={refresh}>
@@ -50,13 +50,13 @@ function OrderBody({ order, refresh }: { order: ShopOrder; refresh: ReactElement
             titleStyle={styles.itemName}
             description={`Qty ${line.quantityText}`}
             descriptionStyle={styles.muted}
-            right={() => <Text style={styles.lineTotal}>{state.money(line.total)}</Text>}
+            right={() => <Text style={styles.lineTotal}>{money(line.total)}</Text>}
             style={styles.row}
           />
         ))}
       </View>
       <Divider />
-      <Text style={styles.total}>{`Total ${state.money(order.total)}`}</Text>
+      <Text style={styles.total}>{`Total ${money(order.total)}`}</Text>
       <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
         Status history
       </Text>

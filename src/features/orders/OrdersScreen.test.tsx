@@ -7,7 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { JsonObject } from '@/core/json/json';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
-import { settledQueries } from './settledQueries';
+import { settledQueries } from '@/testing/settledQueries';
 import { startTestShop, type TestShop } from '@/testing/testShop';
 
 let shop: TestShop | undefined;

@@ -1,25 +1,25 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { CentredView, LoadingView } from '@/ui/ScreenState';
-import { useAppNavigation } from '@/shell/useAppNavigation';
-import { useAppState } from '@/core/state/AppStateProvider';
+import { QueryView } from '@/ui/QueryView';
+import { CentredView } from '@/ui/ScreenState';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useMoney, useSignedIn } from '@/core/state/appStateHooks';
 import { Brand } from '@/ui/theme/brand';
 import { AppBarAction, AppBarHeader } from '@/ui/AppBar';
 import { FilledButton } from '@/ui/FilledButton';
 import { AmountCard, CardGap } from './AmountCard';
 import { useOrdersQuery } from './ordersQueries';
 import { statusText } from './statusText';
-import { usePullToRefresh } from './usePullToRefresh';
-import { useRefetchOnRefocus } from './useRefetchOnRefocus';
+import { usePullToRefresh } from '@/core/query/usePullToRefresh';
+import { useRefetchOnRefocus } from '@/core/query/useRefetchOnRefocus';
 
 export default function OrdersScreen() {
-  const state = useAppState();
+  const money = useMoney();
   const nav = useAppNavigation();
-  const signedIn = state.api.isSignedIn;
+  const signedIn = useSignedIn();
   const orders = useOrdersQuery(signedIn);
   const pull = usePullToRefresh(orders.refetch);
-  const list = orders.data ?? [];
   // Orders change away from this tab: placed at checkout, paid on the card page.
   useRefetchOnRefocus(() => signedIn && orders.refetch());
 
@@ -44,10 +44,9 @@ export default function OrdersScreen() {
         <Appbar.Content title="My orders" />
         <AppBarAction icon="magnify" accessibilityLabel="Track an order" onPress={() => nav.push('/track')} />
       </AppBarHeader>
-      {orders.isPending ? (
-        <LoadingView label="Loading orders" />
-      ) : (
-        <FlatList
+      <QueryView query={orders} loadingLabel="Loading orders">
+        {(list) => (
+          <FlatList
           data={list}
           keyExtractor={(order, index) => `${order.orderNumber}-${index}`}
           contentContainerStyle={list.length === 0 ? styles.emptyList : styles.list}
@@ -58,12 +57,13 @@ export default function OrdersScreen() {
             <AmountCard
               title={item.orderNumber}
               description={`${statusText(item.status)} · ${item.createdAt}`}
-              amount={state.money(item.total)}
+              amount={money(item.total)}
               onPress={() => nav.push({ pathname: '/orders/[id]', params: { id: item.orderNumber } })}
             />
           )}
         />
-      )}
+        )}
+      </QueryView>
     </View>
   );
 }

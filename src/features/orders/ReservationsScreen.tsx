@@ -1,14 +1,14 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useAppState } from '@/core/state/AppStateProvider';
-import { PageHeader } from '@/shell/PageHeader';
+import { useMoney } from '@/core/state/appStateHooks';
+import { PageHeader } from '@/ui/PageHeader';
 import { QueryView } from '@/ui/QueryView';
 import { Brand } from '@/ui/theme/brand';
 import { AmountCard, CardGap } from './AmountCard';
 import { useReservationsQuery } from './ordersQueries';
 
 export default function ReservationsScreen() {
-  const state = useAppState();
+  const money = useMoney();
   const reservations = useReservationsQuery();
 
   return (
@@ -29,7 +29,7 @@ export default function ReservationsScreen() {
               <AmountCard
                 title={item.reservationNumber}
                 description={`${item.status} · expires ${item.expiresAt}`}
-                amount={state.money(item.amount)}
+                amount={money(item.amount)}
               />
             )}
           />

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppNavigation } from '@/shell/useAppNavigation';
-import { PageHeader } from '@/shell/PageHeader';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { PageHeader } from '@/ui/PageHeader';
 import { ChoiceRow } from '@/ui/ChoiceRow';
 import { SubmitButton } from '@/ui/SubmitButton';
 import { FormError } from '@/ui/FormError';
@@ -20,7 +20,7 @@ import type { OrderLine, ShopOrder } from './shopOrder';
 type Selection = readonly (readonly [number, number])[];
 
 /** Ticks a line (its whole quantity) or unticks it; a line ticked again goes to the end. */
-export function toggleLine(selection: Selection, line: OrderLine): Selection {
+function toggleLine(selection: Selection, line: OrderLine): Selection {
   if (selection.some(([ticked]) => ticked === line.id)) return selection.filter(([ticked]) => ticked !== line.id);
   return [...selection, [line.id, line.quantity]];
 }

@@ -5,7 +5,7 @@ import type { JsonObject } from '@/core/json/json';
 import type { ScriptedRoutes } from '@/testing/scriptedServer';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import { startTestShop, type TestShop } from '@/testing/testShop';
-import { settledQueries } from './settledQueries';
+import { settledQueries } from '@/testing/settledQueries';
 
 let shop: TestShop | undefined;
 afterEach(async () => {

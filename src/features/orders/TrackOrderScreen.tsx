@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppNavigation } from '@/shell/useAppNavigation';
-import { FormPage } from '@/shell/FormPage';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { FormPage } from '@/ui/FormPage';
 import { SubmitButton } from '@/ui/SubmitButton';
 import { FormError } from '@/ui/FormError';
 import { FormFields } from '@/ui/FormFields';

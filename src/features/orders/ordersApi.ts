@@ -5,7 +5,7 @@ import { type JsonObject, list, requiredObject } from '@/core/json/json';
 import { type Reservation, readReservation } from './reservation';
 import { type ShopOrder, readShopOrder } from './shopOrder';
 
-export const UNCONFIRMED_RETURN_MESSAGE =
+const UNCONFIRMED_RETURN_MESSAGE =
   'The shop did not confirm your return request. Check your orders before you send it again.';
 
 /** The signed-in customer's orders, newest first. */

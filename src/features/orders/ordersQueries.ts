@@ -1,13 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
 
 import { useAccountScope } from '@/core/query/accountScope';
 import { useGuardedMutation } from '@/core/query/useGuardedMutation';
-import { useAppState } from '@/core/state/AppStateProvider';
+import { useWriteAttempts } from '@/core/query/useWriteAttempts';
+import { useApi } from '@/core/state/appStateHooks';
 import { fetchOrder, fetchOrders, fetchReservations, requestReturn, returnBody, trackOrder, type ReturnRequest } from './ordersApi';
 import type { Reservation } from './reservation';
 import type { ShopOrder } from './shopOrder';
-import { WriteAttempts } from './writeAttempts';
 
 export const ordersKeys = {
   all: ['orders'] as const,
@@ -16,13 +15,13 @@ export const ordersKeys = {
   detail: (scope: string, orderNumber: string) => ['orders', 'detail', scope, orderNumber] as const,
 };
 
-export const reservationsKeys = {
+const reservationsKeys = {
   list: (scope: string) => ['reservations', scope] as const,
 };
 
 /** The orders tab's list; a refused or unreadable list reads as no orders. */
 export function useOrdersQuery(enabled: boolean) {
-  const api = useAppState((s) => s.api);
+  const api = useApi();
   const scope = useAccountScope();
   return useQuery<ShopOrder[]>({
     queryKey: ordersKeys.list(scope),
@@ -33,7 +32,7 @@ export function useOrdersQuery(enabled: boolean) {
 
 /** One order by its number. A guest may open one too: the shop knows the device that tracked it. */
 export function useOrderQuery(orderNumber: string) {
-  const api = useAppState((s) => s.api);
+  const api = useApi();
   const scope = useAccountScope();
   return useQuery<ShopOrder>({
     queryKey: ordersKeys.detail(scope, orderNumber),
@@ -42,7 +41,7 @@ export function useOrderQuery(orderNumber: string) {
 }
 
 export function useReservationsQuery() {
-  const api = useAppState((s) => s.api);
+  const api = useApi();
   const scope = useAccountScope();
   return useQuery<Reservation[]>({
     queryKey: reservationsKeys.list(scope),
@@ -57,7 +56,7 @@ export interface TrackedOrder {
 
 /** Looks an order up; the number to open is the shop's, or the one typed when the shop sent none. */
 export function useTrackOrderMutation() {
-  const api = useAppState((s) => s.api);
+  const api = useApi();
   return useGuardedMutation<{ order: string; email: string }, TrackedOrder>({
     mutationFn: async (args) => {
       const found = await trackOrder(api, args);
@@ -72,7 +71,7 @@ export interface FiledReturn {
 }
 
 export function useReturnMutation() {
-  const api = useAppState((s) => s.api);
+  const api = useApi();
   const attempts = useWriteAttempts();
   return useGuardedMutation<ReturnRequest, FiledReturn>({
     mutationFn: async (request) => {
@@ -81,11 +80,4 @@ export function useReturnMutation() {
       return { orderNumber: request.orderNumber };
     },
   });
-}
-
-/** The Idempotency-Keys of the calling form, for as long as it is open. */
-export function useWriteAttempts(): WriteAttempts {
-  const api = useAppState((s) => s.api);
-  const [attempts] = useState(() => new WriteAttempts(() => api.newIdempotencyKey()));
-  return attempts;
 }

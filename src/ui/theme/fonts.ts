@@ -2,7 +2,7 @@
 // family. The weight is then carried by the family name and the style's fontWeight
 // must stay normal (a browser would otherwise thicken an already bold face). The files behind
 // the families are in fontAssets (ttf on phones, Latin woff2 on the web).
-export type FontWeight = 400 | 500 | 600 | 700 | 800;
+type FontWeight = 400 | 500 | 600 | 700 | 800;
 
 const families: Record<FontWeight, string> = {
   400: 'NunitoSans_400Regular',

@@ -4,8 +4,6 @@ import { Brand } from './brand';
 import { fontFamily } from './fonts';
 import { generatedScheme as s } from './generatedScheme';
 
-export { fontFamily, font } from './fonts';
-
 type Colors = MD3Theme['colors'];
 
 /** A hex colour (#RRGGBB) at the given opacity. */
@@ -64,7 +62,7 @@ function colours(): Colors {
 type Fonts = MD3Theme['fonts'];
 
 /** The app-bar title: Nunito Sans 18, weight 800. */
-export const APP_BAR_TITLE = { fontFamily: fontFamily(800), fontWeight: 'normal', fontSize: 18, lineHeight: 24 } as const;
+const APP_BAR_TITLE = { fontFamily: fontFamily(800), fontWeight: 'normal', fontSize: 18, lineHeight: 24 } as const;
 
 function typeScale(): Fonts {
   // Same sizes and weights as the Material 3 scale; only the family changes.

@@ -20,7 +20,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBrowserBack } from '@/shell/useBrowserBack';
+import { useBrowserBack } from '@/core/navigation/useBrowserBack';
 import { RemoteImage } from '@/ui/RemoteImage';
 import { ChipButton } from './ChipButton';
 import { glideTo } from './glideTo';
@@ -56,7 +56,7 @@ const THUMB_GLIDE_MS = 240;
 type Phase = 'opening' | 'open' | 'closing';
 
 /** The full-screen picture viewer: black, pinch and pan zoom, its own dots and thumbnails. */
-export function ImageLightbox({ images, initialIndex, heroTag, origin, returnTarget, onClosed }: ImageLightboxProps) {
+function ImageLightbox({ images, initialIndex, heroTag, origin, returnTarget, onClosed }: ImageLightboxProps) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const count = images.length;

@@ -1,2 +1,2 @@
 // On phones the lightbox's gestures and animations are in the app already: it is drawn at once.
-export { ImageLightbox as LightboxLoader } from './ImageLightbox';
+export { default as LightboxLoader } from './ImageLightbox';

@@ -228,5 +228,3 @@ const styles = StyleSheet.create({
   counter: { position: 'absolute', left: 12, bottom: 10 },
   strip: { height: 76, marginTop: 10 },
 });
-
-export default ProductPhotos;

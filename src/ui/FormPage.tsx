@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View, type ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PageHeader } from '@/shell/PageHeader';
+import { PageHeader } from '@/ui/PageHeader';
 import { FormScrollView } from '@/ui/FormScrollView';
 import { Brand } from '@/ui/theme/brand';
 

@@ -57,7 +57,7 @@ function useLoaderClocks(): LoaderClock {
 }
 
 /** _ElectricFieldPainter: renders one frame of the field (glow, rings, sparks, bolts). */
-export const ElectricFieldPainter = memo(
+const ElectricFieldPainter = memo(
   function ElectricFieldPainter({ spin, pulse, width, height }: LoaderClock & { width: number; height: number }) {
     const frame = electricField(spin, pulse, width, height);
     const gradientId = `glow-${useId().replace(/:/g, '')}`;
@@ -180,7 +180,6 @@ export function FaviconLoader({ caption = 'Loading Kavesto…' }: FaviconLoaderP
   );
 }
 
-export default FaviconLoader;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Brand.background, overflow: 'hidden' },

@@ -1,8 +1,9 @@
-import { type CartSnapshot, readCartSnapshot } from '@/core/records/cart';
+import type { CartSnapshot } from '@/core/records/cart';
+import { readCartSnapshot } from './cartSnapshot';
 import type { JsonObject } from '@/core/json/json';
-import type { ApiClient } from './apiClient';
-import { UnconfirmedWriteError } from './unconfirmedWrite';
-import { pathSegment } from './uri';
+import type { ApiClient } from '@/core/api/apiClient';
+import { pathSegment } from '@/core/api/uri';
+import { UnconfirmedWriteError } from '@/core/api/unconfirmedWrite';
 
 export async function fetchCart(api: ApiClient): Promise<CartSnapshot> {
   return readCartSnapshot(await api.send('GET', '/cart'));

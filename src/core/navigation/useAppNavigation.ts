@@ -1,7 +1,7 @@
 import { router, type Href } from 'expo-router';
 import { useMemo } from 'react';
 
-import { isTabPath } from './shellTabs';
+import { isTabPath } from './tabPaths';
 
 export interface AppNavigation {
   /** Put the page for `href` on top of what is shown; back removes it again. */

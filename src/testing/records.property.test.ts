@@ -4,7 +4,7 @@ import { fuzz } from '@/testing/fuzz';
 import { type Json, type JsonObject } from '@/core/json/json';
 import { parseJson } from '@/core/json/jsonText';
 import { MalformedReplyError } from '@/core/json/malformedReplyError';
-import { readCartLine, readCartSnapshot } from '@/core/records/cart';
+import { readCartLine, readCartSnapshot } from '@/features/cart/cartSnapshot';
 import { readCustomer } from '@/core/records/customer';
 import { readCategoryShortcut, readHomeData, readProductRail } from '@/core/records/homeData';
 import { readProduct, readProductReview, readProductVariant } from '@/core/records/product';

@@ -8,13 +8,13 @@ import { Brand } from '@/ui/theme/brand';
 
 const TAU = Math.PI * 2;
 
-export interface GlowStop {
+interface GlowStop {
   offset: number;
   color: string;
   alpha: number;
 }
 
-export interface Glow {
+interface Glow {
   /** Centre in canvas coordinates. */
   cx: number;
   cy: number;
@@ -33,7 +33,7 @@ export interface Arc {
   strokeWidth: number;
 }
 
-export interface Spark {
+interface Spark {
   x: number;
   y: number;
   radius: number;
@@ -66,7 +66,7 @@ export interface ElectricFieldFrame {
   bolts: Bolt[];
 }
 
-export const BOLT_THRESHOLD = 0.35;
+const BOLT_THRESHOLD = 0.35;
 
 function arcRing(
   color: string,
@@ -225,8 +225,8 @@ export function boltPath({ points }: Bolt): string {
   return points.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${x.toFixed(2)} ${y.toFixed(2)}`).join('');
 }
 
-export const SPIN_MS = 2400;
-export const PULSE_MS = 900;
+const SPIN_MS = 2400;
+const PULSE_MS = 900;
 
 /** The spin clock: linear 0 → 1, then again from 0. */
 export function spinAt(elapsedMs: number): number {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { AppBarBack, AppBarHeader } from '@/ui/AppBar';
-import { useAppNavigation } from '@/shell/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 
 /** The top bar of a page above the tabs: back, the page's title, then the page's own actions. */
 export function PageHeader({ title, children }: { title: string; children?: ReactNode }) {

@@ -77,7 +77,6 @@ export function BrandLogo({ height, onDark = false, role = 'image' }: BrandLogoP
   );
 }
 
-export default BrandLogo;
 
 const styles = StyleSheet.create({
   text: { ...font(800) },
