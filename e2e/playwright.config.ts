@@ -11,7 +11,8 @@ export default defineConfig({
   testDir: './journeys',
   outputDir: `./artifacts/test-results/${runId}`,
   globalSetup: './harness/globalSetup.ts',
-  // A whole-suite budget: cold web exports (one per failover world) take minutes on a busy machine.
+  // A whole-suite budget. `npm run test:e2e` builds the web exports before this clock starts; run
+  // directly on a cold cache, the global set-up builds them within it.
   globalTimeout: 12 * 60 * 1000,
   timeout: 60 * 1000,
   expect: { timeout: 10 * 1000 },
