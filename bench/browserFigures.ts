@@ -104,7 +104,11 @@ export async function bootOnce(browser: Browser, origin: string, options: BootOp
     // A generous wait for the load event: the machine is shared, and a slow round is a figure, not a failure.
     await page.goto(origin, { timeout: 90_000 });
     const topDealsMs = await seenAt(page, 'Top deals', 90_000);
-    const firstPaintMs = (await page.evaluate(FIRST_PAINT)) as number;
+    // A page whose HTML draws nothing (the floor app) has its first contentful paint in the frame
+    // the probe saw the text in, which may be recorded just after.
+    // (A function, not FIRST_PAINT's text: the shop's Content-Security-Policy allows no eval.)
+    const firstPaint = await page.waitForFunction(() => performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint')?.startTime, undefined, { timeout: 30_000 });
+    const firstPaintMs = (await firstPaint.jsonValue()) as number;
     const entries = (await page.evaluate(
       `performance.getEntriesByType('resource').map((e) => ({ url: e.name, end: e.responseEnd, size: e.transferSize }))`,
     )) as { url: string; end: number; size: number }[];
