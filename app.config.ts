@@ -52,7 +52,7 @@ function httpsHost(address: string): string | undefined {
 }
 
 /** Why `host` is no address for a store build's shop (a name or IP only this machine or network knows), or undefined. */
-function privateHostProblem(host: string): string | undefined {
+export function privateHostProblem(host: string): string | undefined {
   const name = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
   if (name === 'localhost' || name.endsWith('.localhost')) return 'is this device itself';
   if (name.endsWith('.local') || (!name.includes('.') && !name.includes(':'))) return 'is a name only the local network knows';

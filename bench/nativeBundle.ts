@@ -30,7 +30,9 @@ interface AssetMapEntry {
 }
 
 const fontTypes = new Set(['ttf', 'otf', 'woff', 'woff2']);
-const exportTimeoutMs = 4 * 60_000;
+// A tree-shaken export optimises the whole graph after bundling: about two minutes here, and far
+// more when other work loads the machine. The limit only stops an export that hangs.
+const exportTimeoutMs = 12 * 60_000;
 const largestPackages = 8;
 
 // Metro's transform cache in the system temp folder is shared by every checkout that uses the

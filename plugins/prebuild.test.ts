@@ -248,19 +248,10 @@ describe('the config as Expo reads it', () => {
       { APP_VARIANT: variant, EXPO_PUBLIC_API_BASE_URL: shopUrl, EXPO_PUBLIC_CAMPUS_API_BASE_URL: '' },
       [/EAS_PROJECT_ID is not set: run `eas init`/],
     ]),
+    // Every kind of address refused is in shopAddress.test.ts; these two go through Expo itself.
     ...[
       ['localhost', /"localhost" is this device itself/],
-      ['api.localhost', /"api\.localhost" is this device itself/],
-      ['127.0.0.1', /"127\.0\.0\.1" is a loopback address/],
-      ['[::1]', /"\[::1\]" is a loopback address/],
       ['10.1.2.3', /"10\.1\.2\.3" is a private address/],
-      ['172.20.0.5', /is a private address/],
-      ['192.168.1.10', /is a private address/],
-      ['169.254.10.10', /is a private address/],
-      ['[fd12::1]', /is a private address/],
-      ['[::ffff:127.0.0.1]', /is an IPv4 address in IPv6 form/],
-      ['shop', /"shop" is a name only the local network knows/],
-      ['shop.local', /is a name only the local network knows/],
     ].map(([host, reason]): [string, Record<string, string>, RegExp[]] => [
       `https://${host} as the production shop`,
       { APP_VARIANT: 'production', ...release, EXPO_PUBLIC_API_BASE_URL: `https://${host}/ecommerce/api/v1`, EXPO_PUBLIC_CAMPUS_API_BASE_URL: '' },
