@@ -182,7 +182,7 @@ test('screen readers can tell which choice is made', async ({ app, page, shopApi
   await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
 });
 
-test('home, product and checkout say every name once and have one level-1 heading', async ({ app, shopApi }) => {
+test('home, product, checkout and search say every name once and have one level-1 heading', async ({ app, shopApi }) => {
   const [product] = await shopApi.featuredProducts(1);
   const account = newAccount('a11y-names');
   await shopApi.register(account);
@@ -193,6 +193,8 @@ test('home, product and checkout say every name once and have one level-1 headin
     ['/', 'Top deals', 'Kavesto'],
     [`/product/${product.id}`, (page) => page.heading(product.name), product.name],
     ['/checkout', /^Order total R /, 'Checkout'],
+    // The search page's bar holds only its field; its title is there for screen readers.
+    ['/search', (page) => page.field('Search Kavesto'), 'Search'],
   ];
   for (const [location, ready, title] of pages) {
     await app.open(location);

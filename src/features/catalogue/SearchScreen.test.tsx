@@ -28,6 +28,7 @@ describe('SearchScreen', () => {
   it('opens with the field focused and searches only on submit, trimmed', async () => {
     const user = userEvent.setup();
     const field = await openSearch();
+    expect(screen.getByRole('header', { name: 'Search' })).toBeOnTheScreen();
     expect(field.props.autoFocus).toBe(true);
     expect(field.props.placeholder).toBe('Search Kavesto');
     await user.type(field, '  scarf ');

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { NO_PRODUCTS, ProductGrid } from './ProductGrid';
 import { QueryView } from '@/ui/QueryView';
@@ -26,6 +26,10 @@ export default function SearchScreen() {
 
   return (
     <View style={styles.page}>
+      {/* The bar holds only the field, so the page's title is written for screen readers alone. */}
+      <Text accessibilityRole="header" aria-level={1} style={styles.title}>
+        Search
+      </Text>
       <AppBarHeader>
         <AppBarBack onPress={() => nav.back()} />
         <TextInput
@@ -55,6 +59,7 @@ export default function SearchScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.background },
+  title: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   field: {
     flex: 1,
     marginRight: 16,
