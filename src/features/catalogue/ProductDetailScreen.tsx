@@ -8,6 +8,7 @@ import { BottomActionBar } from '@/ui/BottomActionBar';
 import { HtmlBody } from '@/ui/HtmlBody';
 import { useMessenger } from '@/ui/Messenger';
 import { ProductCard } from './ProductCard';
+import { CARD_WIDTH, railRowHeight } from './ProductRail';
 import { ProductPhotos } from './productPhotos/ProductPhotos';
 import { uniqueAddresses } from './productPhotos/uniqueAddresses';
 import { LoadingView, MessageView } from '@/ui/ScreenState';
@@ -20,6 +21,8 @@ import { AppBarAction, AppBarBack, AppBarHeader } from '@/ui/AppBar';
 import { FilledButton } from '@/ui/FilledButton';
 import { ShopChip } from '@/ui/ShopChip';
 import { font } from '@/ui/theme/fonts';
+import { iconTarget } from '@/ui/touchTarget';
+import { pageColumn, useTextScale } from '@/ui/layout';
 import { useAddToCartMutation, useProductQuery, useToggleWishlistMutation } from './catalogueQueries';
 import { useVisitScope } from './useVisitScope';
 
@@ -81,6 +84,7 @@ function ProductPage({ product, scope, id }: { product: Product; scope: string; 
   };
 
   const price = unitPrice(product, variant);
+  const similarHeight = railRowHeight(useTextScale());
   const pictures = useMemo(
     () => uniqueAddresses(product.images.length ? product.images : [product.image]),
     [product.images, product.image],
@@ -100,7 +104,7 @@ function ProductPage({ product, scope, id }: { product: Product; scope: string; 
           accessibilityState={{ selected: product.inWishlist }}
         />
       </AppBarHeader>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, pageColumn]}>
         <ProductPhotos images={pictures} height={340} heroTag={`product-${product.id}`} />
         <View style={styles.column}>
           <Text style={styles.name} accessibilityRole="header" aria-level={1}>
@@ -133,6 +137,7 @@ function ProductPage({ product, scope, id }: { product: Product; scope: string; 
             <IconButton
               icon="minus-circle-outline"
               onPress={() => setQuantity((q) => Math.max(1, q - 1))}
+              style={styles.stepButton}
               accessibilityLabel="Decrease quantity"
             />
             <Text style={styles.quantity} accessibilityLabel={`Quantity ${quantity}`}>
@@ -141,6 +146,7 @@ function ProductPage({ product, scope, id }: { product: Product; scope: string; 
             <IconButton
               icon="plus-circle-outline"
               onPress={() => setQuantity((q) => q + 1)}
+              style={styles.stepButton}
               accessibilityLabel="Increase quantity"
             />
           </View>
@@ -178,10 +184,10 @@ function ProductPage({ product, scope, id }: { product: Product; scope: string; 
                 keyExtractor={(item, i) => `${item.id}-${i}`}
                 horizontal
                 showsHorizontalScrollIndicator={false}
-                style={styles.similar}
+                style={[styles.similar, { height: similarHeight }]}
                 contentContainerStyle={styles.similarContent}
                 ItemSeparatorComponent={CardGap}
-                renderItem={({ item }) => <ProductCard product={item} width={160} />}
+                renderItem={({ item }) => <ProductCard product={item} width={CARD_WIDTH} />}
               />
             </View>
           )}
@@ -218,7 +224,7 @@ function AddToCartBar({ productId, variantId, quantity, price }: { productId: nu
 
   return (
     <BottomActionBar>
-      <FilledButton onPress={addToCart} disabled={add.isPending} contentStyle={styles.addContent}>
+      <FilledButton onPress={addToCart} disabled={add.isPending} contentStyle={styles.addContent} wrapLabel>
         {add.isPending ? 'Adding…' : `Add to cart · ${state.money(price * quantity)}`}
       </FilledButton>
     </BottomActionBar>
@@ -239,6 +245,7 @@ const styles = StyleSheet.create({
   stock: { marginTop: 6, color: Brand.muted },
   chips: { marginTop: 16, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   stepper: { marginTop: 16, flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
+  stepButton: iconTarget(40, 6),
   quantity: { fontSize: 16, minWidth: 24, textAlign: 'center', color: Brand.ink, ...font(800) },
   short: { marginTop: 8, color: Brand.ink },
   description: { marginTop: 8 },
@@ -247,7 +254,7 @@ const styles = StyleSheet.create({
   review: { paddingLeft: 0, paddingRight: 0 },
   reviewContent: { paddingLeft: 0 },
   reviewTitle: { ...font(700) },
-  similar: { marginTop: 12, height: 250, marginHorizontal: -16, flexGrow: 0 },
+  similar: { marginTop: 12, marginHorizontal: -16, flexGrow: 0 },
   similarContent: { paddingHorizontal: 16 },
   cardGap: { width: 12 },
   addContent: { paddingVertical: 6 },
