@@ -58,6 +58,8 @@ async function settle(app: KavestoApp, page: Page, shot: string, size: string): 
 for (const size of SIZES) {
   test.describe(`at ${size.name} (${size.viewport.width} × ${size.viewport.height})`, () => {
     test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+    // Seven pages, each read element by element: longer than one journey step's budget.
+    test.setTimeout(180_000);
 
     test('home, shop, product, sign-in, cart, checkout and orders fit their texts and targets', async ({ app, page, shopApi }) => {
       const account = newAccount(`layout-${size.name}`);
