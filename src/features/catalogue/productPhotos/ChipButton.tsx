@@ -14,17 +14,17 @@ export function ChipButton({ icon, onTap, tooltip }: { icon: string; onTap: () =
   return (
     // Drawn at 36; the box around it makes the touch target 48.
     <TouchBox onPress={onTap} vertical={GROW} horizontal={GROW}>
-    <Tooltip title={tooltip}>
-      <Pressable
-        onPress={onTap}
-        accessibilityRole="button"
-        accessibilityLabel={tooltip}
-        android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true, radius: 18 }}
-        style={({ pressed }) => [styles.chip, pressed && Platform.OS !== 'android' && styles.chipPressed]}
-      >
-        <Icon name={icon} size={20} color={Brand.white} />
-      </Pressable>
-    </Tooltip>
+      <Tooltip title={tooltip}>
+        <Pressable
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={tooltip}
+          android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true, radius: 18 }}
+          style={({ pressed }) => [styles.chip, pressed && Platform.OS !== 'android' && styles.chipPressed]}
+        >
+          <Icon name={icon} size={20} color={Brand.white} />
+        </Pressable>
+      </Tooltip>
     </TouchBox>
   );
 }
