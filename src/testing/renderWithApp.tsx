@@ -6,6 +6,7 @@ import { render } from '@testing-library/react-native';
 import { join } from 'node:path';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { paperIcon } from '@/ui/Icon';
 import { MessengerProvider } from '@/ui/Messenger';
@@ -51,6 +52,33 @@ export interface RenderScreenOptions {
   initialUrl?: string;
   /** Usually from createTestAppState (an ApiClient pointed at a scripted server). */
   state: AppState;
+  /** The device's safe-area insets, which the app's root gets from a safe-area provider. */
+  insets?: Partial<EdgeInsets>;
+}
+
+/**
+ * The routes with the root layout inside a safe-area provider that starts with `insets`: the
+ * router's own provider reports none under test, and the one nearest to the screens wins.
+ */
+function withInsets(routes: MockContextConfig, insets: Partial<EdgeInsets>): MockContextConfig {
+  const dir = typeof routes === 'string' ? routes : !Array.isArray(routes) && typeof routes.appDir === 'string' ? routes.appDir : undefined;
+  if (dir === undefined) throw new Error('insets need the routes of a directory');
+  const overrides = typeof routes === 'string' ? {} : (routes as { overrides: Record<string, unknown> }).overrides;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const root = require(join(dir, '_layout')) as { default: () => ReactNode };
+  const RootLayout = root.default;
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0, ...insets },
+  };
+  function RootWithInsets() {
+    return (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <RootLayout />
+      </SafeAreaProvider>
+    );
+  }
+  return { appDir: dir, overrides: { ...overrides, _layout: { ...root, default: RootWithInsets } } } as MockContextConfig;
 }
 
 /**
@@ -62,7 +90,7 @@ export interface RenderScreenOptions {
  * server, and findBy and waitFor then simply wait for its reply. The result carries the same
  * getPathname/getSearchParams/... helpers, so toHavePathname and friends work on it.
  */
-export function renderScreen(routes: MockContextConfig, { initialUrl = '/', state }: RenderScreenOptions) {
+export function renderScreen(routes: MockContextConfig, { initialUrl = '/', state, insets }: RenderScreenOptions) {
   const theme = SolvaneTheme.light();
   const settings = { icon: paperIcon };
   function Wrapper({ children }: { children: ReactNode }) {
@@ -76,7 +104,8 @@ export function renderScreen(routes: MockContextConfig, { initialUrl = '/', stat
   }
   // Route modules are loaded while rendering, so the first frame is complete.
   process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
-  const result = render(<ExpoRoot context={getMockContext(routeContext(routes))} location={initialUrl} />, { wrapper: Wrapper });
+  const context = getMockContext(routeContext(insets ? withInsets(routes, insets) : routes));
+  const result = render(<ExpoRoot context={context} location={initialUrl} />, { wrapper: Wrapper });
   return Object.assign(result, {
     getPathname: () => store.getRouteInfo().pathname,
     getPathnameWithParams: () => store.getRouteInfo().pathnameWithParams,

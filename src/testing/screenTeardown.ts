@@ -50,10 +50,13 @@ async function settleScreens(): Promise<void> {
  */
 export function installScreenTeardown(): void {
   globalThis.fetch = countingFetch(globalThis.fetch);
-  afterEach(async () => {
-    await settleScreens();
-    // Straight after the wait: the first tree unmounts before a frame can land on it.
-    await cleanupAsync();
-    routingQueue.queue = [];
-  });
+  afterEach(unmountScreens);
+}
+
+/** Settles and unmounts the screens (see installScreenTeardown), also for a test that renders twice. */
+export async function unmountScreens(): Promise<void> {
+  await settleScreens();
+  // Straight after the wait: the first tree unmounts before a frame can land on it.
+  await cleanupAsync();
+  routingQueue.queue = [];
 }

@@ -4,6 +4,7 @@ import { Appbar, ThemeProvider, useTheme, type MD3Theme } from 'react-native-pap
 
 import { SkipLink } from '@/ui/SkipLink';
 import { Brand } from '@/ui/theme/brand';
+import { iconTarget } from '@/ui/touchTarget';
 
 // The component settings of the app's theme live in thin wrappers like this one: Paper has no
 // per-component themes, so screens use the wrappers and never restate the settings.
@@ -31,10 +32,12 @@ export function AppBarHeader({ style, children, ...props }: ComponentProps<typeo
   );
 }
 
-/** App-bar icon action in ink (Paper's icon button already reaches 48 with its own slop). */
-export function AppBarAction(props: ComponentProps<typeof Appbar.Action>) {
-  return <Appbar.Action color={Brand.ink} {...props} />;
+/** App-bar icon action in ink, drawn 40 across with 6 around it, in a 48 touch box that takes that room. */
+export function AppBarAction({ style, ...props }: ComponentProps<typeof Appbar.Action>) {
+  return <Appbar.Action color={Brand.ink} style={[actionTarget, style]} {...props} />;
 }
+
+const actionTarget = iconTarget(40, 6);
 
 /** The back arrow of a page's top bar. */
 export function AppBarBack({ onPress }: { onPress: () => void }) {

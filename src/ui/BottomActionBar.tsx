@@ -1,17 +1,19 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pageColumn } from '@/ui/layout';
+import { usePageBottomInset } from '@/ui/pageFrame';
 import { Brand } from '@/ui/theme/brand';
 import { useMessengerControl } from './Messenger';
 
 /**
  * The white bar that holds a page's main button at the foot of the screen. While its page is
- * focused, brief messages rise above it instead of covering the button.
+ * focused, brief messages rise above it instead of covering the button. It keeps clear of the
+ * system's bottom inset unless it stands on the tab bar, which keeps it.
  */
-export function BottomActionBar({ children, safeAreaBottom = true }: { children: ReactNode; safeAreaBottom?: boolean }) {
-  const insets = useSafeAreaInsets();
+export function BottomActionBar({ children }: { children: ReactNode }) {
+  const inset = usePageBottomInset();
   const messenger = useMessengerControl();
   const [height, setHeight] = useState(0);
 
@@ -20,9 +22,9 @@ export function BottomActionBar({ children, safeAreaBottom = true }: { children:
   return (
     <View
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
-      style={[styles.bar, { paddingBottom: 12 + (safeAreaBottom ? insets.bottom : 0) }]}
+      style={[styles.bar, { paddingBottom: 12 + inset }]}
     >
-      {children}
+      <View style={pageColumn}>{children}</View>
     </View>
   );
 }

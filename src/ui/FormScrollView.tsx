@@ -2,6 +2,8 @@ import type { Ref } from 'react';
 import type { ScrollView, ScrollViewProps } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
+import { usePageContentStyle } from './pageFrame';
+
 export type FormScrollViewProps = ScrollViewProps & { ref?: Ref<ScrollView> };
 
 /**
@@ -10,9 +12,10 @@ export type FormScrollViewProps = ScrollViewProps & { ref?: Ref<ScrollView> };
  * the form's button) above the keyboard itself. A tap on a button while the keyboard is up
  * presses the button instead of only closing the keyboard.
  */
-export function FormScrollView({ ref, children, ...props }: FormScrollViewProps) {
+export function FormScrollView({ ref, children, contentContainerStyle, ...props }: FormScrollViewProps) {
+  const content = usePageContentStyle(contentContainerStyle);
   return (
-    <KeyboardAwareScrollView ref={ref as never} bottomOffset={72} keyboardShouldPersistTaps="handled" {...props}>
+    <KeyboardAwareScrollView ref={ref as never} bottomOffset={72} keyboardShouldPersistTaps="handled" contentContainerStyle={content} {...props}>
       {children}
     </KeyboardAwareScrollView>
   );

@@ -2,17 +2,23 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { Brand } from '@/ui/theme/brand';
-import { buttonSlop } from '@/ui/touchTarget';
+import { TouchBox } from '@/ui/TouchBox';
+import { targetGrowth } from '@/ui/touchTarget';
 
 export interface SegmentOption<T extends string> {
   value: T;
   label: string;
 }
 
+/** A segment is drawn 40 high, outline included. */
+const SEGMENT_HEIGHT = 40;
+const RADIUS = 20;
+
 /**
  * A row of two or three exclusive choices, drawn like Paper's segmented buttons. Each segment is
  * a button that says whether it is pressed: Paper's own segments keep that state from screen
- * readers on the web.
+ * readers on the web. Each segment draws its own part of the outline, so that its touch box can
+ * reach above and below the drawn row.
  */
 export function SegmentedChoice<T extends string>({
   value,
@@ -24,32 +30,41 @@ export function SegmentedChoice<T extends string>({
   onChange: (value: T) => void;
 }) {
   const theme = useTheme<MD3Theme>();
+  const outline = { borderColor: theme.colors.outline };
+  const last = options.length - 1;
   return (
-    <View style={[styles.segments, { borderColor: theme.colors.outline }]}>
+    <View style={styles.segments}>
       {options.map((option, index) => {
         const checked = option.value === value;
         return (
-          <TouchableRipple
+          <TouchBox
             key={option.value}
             onPress={() => onChange(option.value)}
-            hitSlop={buttonSlop}
-            accessibilityRole="button"
-            accessibilityState={{ checked, selected: checked }}
-            aria-pressed={checked}
-            style={[
-              styles.segment,
-              index > 0 && [styles.segmentDivider, { borderLeftColor: theme.colors.outline }],
-              checked && { backgroundColor: theme.colors.secondaryContainer },
-            ]}
+            vertical={targetGrowth(SEGMENT_HEIGHT)}
+            style={styles.box}
           >
-            <Text
-              variant="labelLarge"
-              numberOfLines={1}
-              style={[styles.segmentLabel, { color: checked ? theme.colors.onSecondaryContainer : theme.colors.onSurface }]}
+            <TouchableRipple
+              onPress={() => onChange(option.value)}
+              accessibilityRole="button"
+              accessibilityState={{ checked, selected: checked }}
+              aria-pressed={checked}
+              style={[
+                styles.segment,
+                outline,
+                index === 0 && styles.first,
+                index === last && styles.last,
+                checked && { backgroundColor: theme.colors.secondaryContainer },
+              ]}
             >
-              {option.label}
-            </Text>
-          </TouchableRipple>
+              <Text
+                variant="labelLarge"
+                numberOfLines={1}
+                style={[styles.segmentLabel, { color: checked ? theme.colors.onSecondaryContainer : theme.colors.onSurface }]}
+              >
+                {option.label}
+              </Text>
+            </TouchableRipple>
+          </TouchBox>
         );
       })}
     </View>
@@ -57,8 +72,19 @@ export function SegmentedChoice<T extends string>({
 }
 
 const styles = StyleSheet.create({
-  segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 20, overflow: 'hidden', backgroundColor: Brand.white },
-  segment: { flex: 1, minWidth: 76, minHeight: 38, justifyContent: 'center', paddingHorizontal: 16 },
-  segmentDivider: { borderLeftWidth: 1 },
+  segments: { flexDirection: 'row' },
+  box: { flex: 1, minWidth: 76 },
+  segment: {
+    minHeight: SEGMENT_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    overflow: 'hidden',
+    backgroundColor: Brand.white,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderLeftWidth: 1,
+  },
+  first: { borderTopLeftRadius: RADIUS, borderBottomLeftRadius: RADIUS },
+  last: { borderRightWidth: 1, borderTopRightRadius: RADIUS, borderBottomRightRadius: RADIUS },
   segmentLabel: { textAlign: 'center' },
 });

@@ -1,9 +1,20 @@
-import type { ComponentProps } from 'react';
 import { Button } from 'react-native-paper';
 
-import { buttonSlop } from '@/ui/touchTarget';
+import type { ButtonProps } from '@/ui/FilledButton';
+import { TouchBox } from '@/ui/TouchBox';
+import { targetGrowth } from '@/ui/touchTarget';
 
-/** Text button (app-bar and link actions) with the same touch target as the others. */
-export function TextButton(props: Omit<ComponentProps<typeof Button>, 'mode'>) {
-  return <Button mode="text" hitSlop={buttonSlop} {...props} />;
+/** Paper draws a text button 38 high. */
+const TEXT_BUTTON_HEIGHT = 38;
+
+/**
+ * Text button (app-bar and link actions): drawn as Paper draws it, in a 48-high touch box. With
+ * `growUp` the box reaches only upwards, for a button whose room below belongs to other controls.
+ */
+export function TextButton({ style, onPress, disabled, growUp, ...props }: ButtonProps & { growUp?: boolean }) {
+  return (
+    <TouchBox onPress={onPress} disabled={disabled} vertical={targetGrowth(TEXT_BUTTON_HEIGHT)} growUp={growUp} style={style}>
+      <Button mode="text" onPress={onPress} disabled={disabled} {...props} />
+    </TouchBox>
+  );
 }

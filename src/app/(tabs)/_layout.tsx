@@ -3,6 +3,7 @@ import { Tabs } from 'expo-router';
 import { ScreenLayer } from '@/shell/ScreenLayer';
 import { SHELL_TABS } from '@/shell/shellTabs';
 import { ShellTabBar } from '@/shell/ShellTabBar';
+import { OnBarBelow } from '@/ui/pageFrame';
 import { Brand } from '@/ui/theme/brand';
 
 /**
@@ -15,7 +16,12 @@ export default function AppShell() {
     <Tabs
       backBehavior="none"
       tabBar={(props) => <ShellTabBar {...props} />}
-      screenLayout={({ navigation, children }) => <ScreenLayer navigation={navigation}>{children}</ScreenLayer>}
+      screenLayout={({ navigation, children }) => (
+        <ScreenLayer navigation={navigation}>
+          {/* The tab bar keeps the bottom inset: the tabs' own pages end on it. */}
+          <OnBarBelow>{children}</OnBarBelow>
+        </ScreenLayer>
+      )}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: Brand.background } }}
     >
       {SHELL_TABS.map((tab) => (

@@ -11,6 +11,7 @@ import { AppBarHeader } from '@/ui/AppBar';
 import { FilledButton } from '@/ui/FilledButton';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { font } from '@/ui/theme/fonts';
+import { usePageContentStyle } from '@/ui/pageFrame';
 import { useSignOutMutation } from './accountQueries';
 
 /** The avatar letter: the first name's initial in upper case, or the shop's "K". */
@@ -26,6 +27,7 @@ export default function AccountScreen() {
   // the hub shows the signed-out form from the tap on and redraws once sign-out has settled.
   const signOut = useSignOutMutation();
   const signingOut = signOut.busy;
+  const content = usePageContentStyle(undefined);
   // Read whole on every redraw: a sign-out whose cart reload fails has dropped the customer
   // without a notification.
   const customer = signingOut ? undefined : signedInCustomer;
@@ -56,7 +58,7 @@ export default function AccountScreen() {
       <AppBarHeader>
         <Appbar.Content title="Account" />
       </AppBarHeader>
-      <ScrollView>
+      <ScrollView contentContainerStyle={content}>
         <View style={styles.header}>
           {customer ? (
             <>

@@ -10,6 +10,7 @@ import { OutlinedButton } from '@/ui/OutlinedButton';
 import { QueryView } from '@/ui/QueryView';
 import { TextButton } from '@/ui/TextButton';
 import { font } from '@/ui/theme/fonts';
+import { usePageContentStyle } from '@/ui/pageFrame';
 import { useMarkNotificationsReadMutation, useNotificationsQuery } from './accountQueries';
 import { type ShopNotification, shownTime } from './shopNotification';
 
@@ -41,6 +42,7 @@ export default function NotificationsScreen() {
   const signedIn = useSignedIn();
   const nav = useAppNavigation();
   const notifications = useNotificationsQuery();
+  const listContent = usePageContentStyle(undefined);
 
   return (
     <View style={styles.page}>
@@ -64,6 +66,7 @@ export default function NotificationsScreen() {
             data={data.items}
             keyExtractor={(_entry, index) => String(index)}
             renderItem={({ item }) => <NotificationRow entry={item} />}
+            contentContainerStyle={listContent}
             ItemSeparatorComponent={Divider}
           />
         )}

@@ -12,6 +12,8 @@ import { AppBarHeader } from '@/ui/AppBar';
 import { FilledButton } from '@/ui/FilledButton';
 import { ShopCard } from '@/ui/ShopCard';
 import { font } from '@/ui/theme/fonts';
+import { iconTarget } from '@/ui/touchTarget';
+import { usePageContentStyle } from '@/ui/pageFrame';
 
 import { useRemoveCartLine, useSetCartQuantity } from './cartQueries';
 
@@ -20,6 +22,7 @@ export default function CartScreen() {
   const signedIn = useSignedIn();
   const money = useMoney();
   const nav = useAppNavigation();
+  const listContent = usePageContentStyle(styles.list);
 
   const checkout = () => nav.push(signedIn ? '/checkout' : '/login');
 
@@ -43,14 +46,14 @@ export default function CartScreen() {
           <FlatList
             data={cart.items}
             keyExtractor={(line, index) => `${line.cartItemId}-${index}`}
-            contentContainerStyle={styles.list}
+            contentContainerStyle={listContent}
             ItemSeparatorComponent={Gap}
             renderItem={({ item }) => (
               <CartLineCard line={item} price={money(item.unitPrice)} />
             )}
           />
-          <BottomActionBar safeAreaBottom={false}>
-            <FilledButton onPress={checkout} contentStyle={styles.checkoutContent}>
+          <BottomActionBar>
+            <FilledButton onPress={checkout} contentStyle={styles.checkoutContent} wrapLabel>
               {`Checkout · ${money(cart.subtotal)}`}
             </FilledButton>
           </BottomActionBar>
@@ -122,7 +125,9 @@ const styles = StyleSheet.create({
   name: { ...font(700), color: Brand.ink },
   price: { ...font(800), color: Brand.maroon, marginTop: 2 },
   stepper: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
-  stepButton: { margin: 0 },
-  quantity: { minWidth: 24, textAlign: 'center', color: Brand.ink },
-  checkoutContent: { height: 48 },
+  // Drawn 38 across, side by side with no margin; the 48 touch boxes reach into the room around.
+  stepButton: iconTarget(38, 0),
+  // The buttons' touch boxes reach over the number's edges: presses there go to them.
+  quantity: { minWidth: 24, textAlign: 'center', color: Brand.ink, pointerEvents: 'none' },
+  checkoutContent: { minHeight: 48 },
 });

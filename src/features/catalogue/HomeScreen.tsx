@@ -17,8 +17,15 @@ import { Brand, withAlpha } from '@/ui/theme/brand';
 import { AppBarAction, AppBarHeader } from '@/ui/AppBar';
 import { FilledButton } from '@/ui/FilledButton';
 import { font } from '@/ui/theme/fonts';
+import { grownHeight, useColumnWidth, useIsWide, useTextScale, WIDE_COLUMN, wideColumn } from '@/ui/layout';
 
 const DEFAULT_SUBTITLE = 'Official campus merchandise — wear the pride.';
+const SIDE = 16;
+/** On a wide window the hero is no taller than this, so the first products show on the first screen. */
+const WIDE_HERO_HEIGHT = 260;
+/** The shortcut row is 88 high at the normal text size; the name's line in it grows with the text. */
+const SHORTCUTS_HEIGHT = 88;
+const SHORTCUT_NAME_LINE = 14;
 
 /** Shop address for a category; the slug is escaped so that odd characters stay in the value. */
 function shopPath(slug: string): string {
@@ -105,16 +112,24 @@ function Storefront({ home }: { home: HomeData }) {
         // rails below follow in the list's next batch, after the picture that matters is painted.
         initialNumToRender={3}
         testID="storefront"
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, wideColumn]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
     </View>
   );
 }
 
+/**
+ * The hero is 16:9 (capped on wide windows), and taller when its logo and subtitle need more
+ * room: at a large text size or zoom they stay inside it.
+ */
 function Hero({ image, subtitle }: { image: string; subtitle: string }) {
+  const width = useColumnWidth(WIDE_COLUMN) - SIDE * 2;
+  const wide = useIsWide();
+  const ratioHeight = (width * 9) / 16;
+  const minHeight = wide ? Math.min(ratioHeight, WIDE_HERO_HEIGHT) : ratioHeight;
   return (
-    <View style={styles.hero}>
+    <View style={[styles.hero, { minHeight }]}>
       {image ? (
         <RemoteImage url={image} fit="cover" style={StyleSheet.absoluteFill} priority="high" />
       ) : (
@@ -141,6 +156,7 @@ function Hero({ image, subtitle }: { image: string; subtitle: string }) {
 }
 
 function Shortcuts({ shortcuts, onOpen }: { shortcuts: readonly CategoryShortcut[]; onOpen: (slug: string) => void }) {
+  const height = grownHeight(SHORTCUTS_HEIGHT, SHORTCUT_NAME_LINE, useTextScale());
   const renderShortcut: ListRenderItem<CategoryShortcut> = ({ item }) => (
     <TouchableRipple
       accessibilityRole="button"
@@ -170,7 +186,7 @@ function Shortcuts({ shortcuts, onOpen }: { shortcuts: readonly CategoryShortcut
       initialNumToRender={6}
       windowSize={3}
       showsHorizontalScrollIndicator={false}
-      style={styles.shortcuts}
+      style={[styles.shortcuts, { height }]}
       contentContainerStyle={styles.shortcutsContent}
     />
   );
@@ -187,8 +203,7 @@ const styles = StyleSheet.create({
   errorText: { marginTop: 12, marginBottom: 16, textAlign: 'center', color: Brand.ink },
   content: { paddingTop: 8, paddingBottom: 24 },
   hero: {
-    marginHorizontal: 16,
-    aspectRatio: 16 / 9,
+    marginHorizontal: SIDE,
     borderRadius: 16,
     overflow: 'hidden',
     justifyContent: 'flex-end',
@@ -196,7 +211,7 @@ const styles = StyleSheet.create({
   heroFill: { backgroundColor: Brand.maroon },
   heroText: { margin: 16, gap: 8, alignItems: 'flex-start' },
   heroSubtitle: { color: withAlpha(Brand.white, 0.7), fontSize: 13, lineHeight: 13 * 1.35 },
-  shortcuts: { height: 88, flexGrow: 0 },
+  shortcuts: { flexGrow: 0 },
   shortcutsContent: { paddingHorizontal: 16, alignItems: 'center' },
   shortcut: { width: 72, borderRadius: 12 },
   shortcutInner: { alignItems: 'center', paddingVertical: 4 },
@@ -208,6 +223,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shortcutName: { marginTop: 6, fontSize: 11, lineHeight: 14, color: Brand.ink, ...font(700) },
+  shortcutName: { marginTop: 6, fontSize: 11, lineHeight: SHORTCUT_NAME_LINE, color: Brand.ink, ...font(700) },
   shortcutGap: { width: 10 },
 });

@@ -21,6 +21,18 @@ function discountPercent(price: number, compareAtPrice: number | undefined): num
   return Math.sign(exact) * Math.round(Math.abs(exact));
 }
 
+// Line heights are set, not left to the font, so that rows and grid cells can be made tall enough
+// for the text at any text size.
+const NAME_LINE = 14 * 1.25;
+const FORMER_LINE = 16;
+const PRICE_LINE = 20;
+
+/**
+ * The height of everything under the picture at the normal text size: the gap, two lines of name,
+ * the gap, the former price and the price. It grows with the text scale; the picture does not.
+ */
+export const CARD_TEXT_HEIGHT = 8 + 2 * NAME_LINE + 4 + FORMER_LINE + PRICE_LINE;
+
 export interface ProductCardProps {
   product: Product;
   /** Fixed width in horizontal rows; without it the card takes its grid cell's width. */
@@ -101,14 +113,15 @@ const styles = StyleSheet.create({
     marginTop: 8,
     color: Brand.ink,
     fontSize: 14,
-    lineHeight: 14 * 1.25,
+    lineHeight: NAME_LINE,
     ...font(700),
   },
   prices: { marginTop: 4 },
   former: {
     fontSize: 12,
+    lineHeight: FORMER_LINE,
     color: Brand.muted,
     textDecorationLine: 'line-through',
   },
-  price: { color: Brand.maroon, fontSize: 14, ...font(800) },
+  price: { color: Brand.maroon, fontSize: 14, lineHeight: PRICE_LINE, ...font(800) },
 });

@@ -7,6 +7,7 @@ import { BottomActionBar } from '@/ui/BottomActionBar';
 import { HtmlBody } from '@/ui/HtmlBody';
 import { useMessenger } from '@/ui/Messenger';
 import { ProductCard } from './ProductCard';
+import { CARD_WIDTH, railRowHeight } from './ProductRail';
 import { ProductPhotos } from './productPhotos/ProductPhotos';
 import { uniqueAddresses } from './productPhotos/uniqueAddresses';
 import { QueryView } from '@/ui/QueryView';
@@ -20,6 +21,8 @@ import { FilledButton } from '@/ui/FilledButton';
 import { ChipRadioGroup } from '@/ui/ShopChip';
 import { font } from '@/ui/theme/fonts';
 import { useProductQuery, useToggleWishlistMutation } from './catalogueQueries';
+import { iconTarget } from '@/ui/touchTarget';
+import { pageColumn, useTextScale } from '@/ui/layout';
 import { useVisitScope } from './useVisitScope';
 
 const REVIEWS_SHOWN = 5;
@@ -78,6 +81,7 @@ function ProductPage({ product, scope, id }: { product: Product; scope: string; 
   };
 
   const price = unitPrice(product, variant);
+  const similarHeight = railRowHeight(useTextScale());
   const pictures = useMemo(
     () => uniqueAddresses(product.images.length ? product.images : [product.image]),
     [product.images, product.image],
@@ -97,7 +101,7 @@ function ProductPage({ product, scope, id }: { product: Product; scope: string; 
           accessibilityState={{ selected: product.inWishlist }}
         />
       </AppBarHeader>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, pageColumn]}>
         <ProductPhotos images={pictures} height={340} heroTag={`product-${product.id}`} />
         <View style={styles.column}>
           <Text style={styles.name} accessibilityRole="header" aria-level={1}>
@@ -123,6 +127,7 @@ function ProductPage({ product, scope, id }: { product: Product; scope: string; 
             <IconButton
               icon="minus-circle-outline"
               onPress={() => setQuantity((q) => Math.max(1, q - 1))}
+              style={styles.stepButton}
               accessibilityLabel="Decrease quantity"
             />
             <Text style={styles.quantity} accessibilityLabel={`Quantity ${quantity}`}>
@@ -131,6 +136,7 @@ function ProductPage({ product, scope, id }: { product: Product; scope: string; 
             <IconButton
               icon="plus-circle-outline"
               onPress={() => setQuantity((q) => q + 1)}
+              style={styles.stepButton}
               accessibilityLabel="Increase quantity"
             />
           </View>
@@ -168,10 +174,10 @@ function ProductPage({ product, scope, id }: { product: Product; scope: string; 
                 keyExtractor={(item, i) => `${item.id}-${i}`}
                 horizontal
                 showsHorizontalScrollIndicator={false}
-                style={styles.similar}
+                style={[styles.similar, { height: similarHeight }]}
                 contentContainerStyle={styles.similarContent}
                 ItemSeparatorComponent={CardGap}
-                renderItem={({ item }) => <ProductCard product={item} width={160} />}
+                renderItem={({ item }) => <ProductCard product={item} width={CARD_WIDTH} />}
               />
             </View>
           )}
@@ -206,7 +212,7 @@ function AddToCartBar({ productId, variantId, quantity, price }: { productId: nu
 
   return (
     <BottomActionBar>
-      <FilledButton onPress={addToCart} disabled={add.busy} contentStyle={styles.addContent}>
+      <FilledButton onPress={addToCart} disabled={add.busy} contentStyle={styles.addContent} wrapLabel>
         {add.busy ? 'Adding…' : `Add to cart · ${money(price * quantity)}`}
       </FilledButton>
     </BottomActionBar>
@@ -228,6 +234,7 @@ const styles = StyleSheet.create({
   // The chips' 48-high touch boxes reach 8 above and below the drawn chips.
   chips: { marginTop: 8, marginBottom: -8 },
   stepper: { marginTop: 16, flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
+  stepButton: iconTarget(40, 6),
   quantity: { fontSize: 16, minWidth: 24, textAlign: 'center', color: Brand.ink, ...font(800) },
   short: { marginTop: 8, color: Brand.ink },
   description: { marginTop: 8 },
@@ -236,7 +243,7 @@ const styles = StyleSheet.create({
   review: { paddingLeft: 0, paddingRight: 0 },
   reviewContent: { paddingLeft: 0 },
   reviewTitle: { ...font(700) },
-  similar: { marginTop: 12, height: 250, marginHorizontal: -16, flexGrow: 0 },
+  similar: { marginTop: 12, marginHorizontal: -16, flexGrow: 0 },
   similarContent: { paddingHorizontal: 16 },
   cardGap: { width: 12 },
   addContent: { paddingVertical: 6 },

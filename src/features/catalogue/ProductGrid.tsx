@@ -2,14 +2,40 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import type { Product } from '@/core/records/product';
-import { ProductCard } from './ProductCard';
+import { COMPACT_WIDTH, useTextScale, WIDE_COLUMN } from '@/ui/layout';
+import { usePageContentStyle } from '@/ui/pageFrame';
+import { CARD_TEXT_HEIGHT, ProductCard } from './ProductCard';
 
-const COLUMNS = 2;
+const PHONE_COLUMNS = 2;
 const OUTER = 16;
 const ROW_GAP = 16;
 const COLUMN_GAP = 12;
 /** Cell width divided by cell height: room for the square picture and the text under it. */
 const CELL_ASPECT = 0.62;
+/** A cell's width on a 390-wide phone; wider windows add columns of about this width. */
+const PHONE_CELL = (390 - OUTER * 2 - COLUMN_GAP) / PHONE_COLUMNS;
+
+export interface GridShape {
+  columns: number;
+  cellWidth: number;
+  cellHeight: number;
+}
+
+/**
+ * The grid's columns and cells for the width it has. Phones get two columns of cells 0.62 as
+ * wide as high; a wider window gets as many columns of about a phone's cell as fit, inside a
+ * column at most 1200 wide. The text under the picture takes its part of the cell's height (never
+ * less than it needs at the normal text size, which a narrow cell would not leave), and that part
+ * grows with the text scale.
+ */
+export function gridShape(width: number, scale: number): GridShape {
+  const inner = Math.min(width, WIDE_COLUMN) - OUTER * 2;
+  const columns =
+    width < COMPACT_WIDTH ? PHONE_COLUMNS : Math.max(PHONE_COLUMNS, Math.floor((inner + COLUMN_GAP) / (PHONE_CELL + COLUMN_GAP)));
+  const cellWidth = Math.max(0, (inner - COLUMN_GAP * (columns - 1)) / columns);
+  const textPart = Math.max(cellWidth / CELL_ASPECT - cellWidth, CARD_TEXT_HEIGHT);
+  return { columns, cellWidth, cellHeight: cellWidth + textPart * scale };
+}
 
 export interface ProductGridProps {
   products: readonly Product[];
@@ -25,15 +51,15 @@ export interface ProductGridProps {
 export const NO_PRODUCTS: readonly Product[] = [];
 
 /**
- * The two-column product grid of the shop, search and wishlist; cards are created as they scroll
- * in. Memoised: a screen redrawing for its own state (a menu, the search field) leaves it alone.
+ * The product grid of the shop, search and wishlist; cards are created as they scroll in.
+ * Memoised: a screen redrawing for its own state (a menu, the search field) leaves it alone.
  */
 export const ProductGrid = memo(function ProductGrid({ products, keyboardHeight }: ProductGridProps) {
   const window = useWindowDimensions();
+  const scale = useTextScale();
   const [measured, setMeasured] = useState<number | undefined>(undefined);
-  const outerWidth = measured ?? window.width;
-  const cellWidth = Math.max(0, (outerWidth - OUTER * 2 - COLUMN_GAP * (COLUMNS - 1)) / COLUMNS);
-  const cellHeight = cellWidth / CELL_ASPECT;
+  const { columns, cellWidth, cellHeight } = gridShape(measured ?? window.width, scale);
+  const content = usePageContentStyle(styles.content, WIDE_COLUMN);
 
   // One function per cell size, so FlatList does not redraw every cell on each render of the screen.
   const renderItem = useCallback<ListRenderItem<Product>>(
@@ -43,12 +69,15 @@ export const ProductGrid = memo(function ProductGrid({ products, keyboardHeight 
 
   return (
     <FlatList
+      // A list cannot change its number of columns in place: a new count makes a new list.
+      key={columns}
       data={products}
       keyExtractor={(product, index) => `${product.id}:${index}`}
       renderItem={renderItem}
-      numColumns={COLUMNS}
+      numColumns={columns}
       columnWrapperStyle={styles.row}
-      contentContainerStyle={keyboardHeight === undefined ? styles.content : [styles.content, { paddingBottom: OUTER + keyboardHeight }]}
+      // With the keyboard up its height replaces the bottom inset, which it covers.
+      contentContainerStyle={keyboardHeight ? [content, { paddingBottom: OUTER + keyboardHeight }] : content}
       keyboardShouldPersistTaps={keyboardHeight === undefined ? undefined : 'handled'}
       keyboardDismissMode={keyboardHeight === undefined ? undefined : 'on-drag'}
       ItemSeparatorComponent={RowGap}

@@ -6,11 +6,22 @@ import type { Product } from '@/core/records/product';
 import { Brand } from '@/ui/theme/brand';
 import { TextButton } from '@/ui/TextButton';
 import { font } from '@/ui/theme/fonts';
-import { ProductCard } from './ProductCard';
+import { grownHeight, useTextScale } from '@/ui/layout';
+import { CARD_TEXT_HEIGHT, ProductCard } from './ProductCard';
 
-const CARD_WIDTH = 160;
+export const CARD_WIDTH = 160;
 const CARD_GAP = 12;
 const SIDE = 16;
+/** A row of cards is 250 high at the normal text size, of which the square picture takes 160. */
+const ROW_HEIGHT = 250;
+
+/**
+ * The height of a row of 160-wide cards: 250 at the normal text size, and the text's part of it
+ * (all but the picture) grows with the text scale, so a reduced price stays in the row.
+ */
+export function railRowHeight(scale: number): number {
+  return grownHeight(ROW_HEIGHT, Math.max(ROW_HEIGHT - CARD_WIDTH, CARD_TEXT_HEIGHT), scale);
+}
 
 export interface RailProps {
   title: string;
@@ -31,13 +42,15 @@ const renderCard: ListRenderItem<Product> = ({ item }) => <ProductCard product={
  * Memoised: a screen that redraws with the same products and handler leaves the rail alone.
  */
 export const Rail = memo(function Rail({ title, products, onSeeAll }: RailProps) {
+  const rowHeight = railRowHeight(useTextScale());
   return (
     <View style={styles.rail}>
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header" aria-level={2} numberOfLines={1}>
           {title}
         </Text>
-        <TextButton onPress={onSeeAll} accessibilityLabel={`See all ${title}`}>
+        {/* The cards lie right below the button; the space above the rail takes its touch box. */}
+        <TextButton onPress={onSeeAll} accessibilityLabel={`See all ${title}`} growUp>
           See all
         </TextButton>
       </View>
@@ -53,7 +66,7 @@ export const Rail = memo(function Rail({ title, products, onSeeAll }: RailProps)
         maxToRenderPerBatch={4}
         windowSize={3}
         showsHorizontalScrollIndicator={false}
-        style={styles.row}
+        style={[styles.row, { height: rowHeight }]}
         contentContainerStyle={styles.rowContent}
       />
     </View>
@@ -68,7 +81,7 @@ const styles = StyleSheet.create({
   rail: { marginVertical: 8 },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: SIDE, paddingRight: 4 },
   title: { flex: 1, fontSize: 18, lineHeight: 24, color: Brand.ink, ...font(800) },
-  row: { height: 250, flexGrow: 0 },
+  row: { flexGrow: 0 },
   rowContent: { paddingHorizontal: SIDE },
   gap: { width: CARD_GAP },
 });

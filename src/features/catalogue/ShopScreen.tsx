@@ -7,6 +7,7 @@ import { QueryView } from '@/ui/QueryView';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Brand } from '@/ui/theme/brand';
 import { AppBarAction, AppBarHeader } from '@/ui/AppBar';
+import { iconTarget } from '@/ui/touchTarget';
 import { useProductsQuery } from './catalogueQueries';
 
 const SORTS: readonly { key: string; label: string }[] = [
@@ -79,5 +80,6 @@ export default function ShopScreen({ category }: { category?: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Brand.background },
-  sortButton: { margin: 8 },
+  // 8 around the drawn button; the touch box takes 4 of it.
+  sortButton: iconTarget(40, 8),
 });

@@ -3,12 +3,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { HtmlBody } from '@/ui/HtmlBody';
 import { QueryView } from '@/ui/QueryView';
 import { Brand } from '@/ui/theme/brand';
+import { usePageContentStyle } from '@/ui/pageFrame';
 import { PageHeader } from '@/ui/PageHeader';
 import { useContentPageQuery } from './contentQueries';
 
 /** One content page of the shop's website (the help page, for one), shown as plain text. */
 export default function CmsPageScreen({ slug }: { slug: string }) {
   const page = useContentPageQuery(slug);
+  const content = usePageContentStyle(styles.content);
 
   // A page without a title of its own is named by its address.
   const title = page.data ? page.data.title || slug : 'Page';
@@ -18,7 +20,7 @@ export default function CmsPageScreen({ slug }: { slug: string }) {
       <PageHeader title={title} />
       <QueryView query={page}>
         {(data) => (
-          <ScrollView contentContainerStyle={styles.content}>
+          <ScrollView contentContainerStyle={content}>
             <HtmlBody html={data.body} />
           </ScrollView>
         )}

@@ -14,6 +14,7 @@ import { PageHeader } from '@/ui/PageHeader';
 import { OutlinedButton } from '@/ui/OutlinedButton';
 import { ShopCard } from '@/ui/ShopCard';
 import { font } from '@/ui/theme/fonts';
+import { usePageContentStyle } from '@/ui/pageFrame';
 
 const GRID_MARGIN = 12;
 const GRID_GAP = 8;
@@ -124,6 +125,7 @@ export default function GalleryScreen() {
     (number: number) => setOpenings((open) => open.filter((opening) => opening.number !== number)),
     [],
   );
+  const listContent = usePageContentStyle(styles.list);
 
   return (
     <View style={styles.page}>
@@ -137,7 +139,7 @@ export default function GalleryScreen() {
             data={data}
             keyExtractor={(album, index) => `${album.id}-${index}`}
             renderItem={({ item }) => <AlbumCard album={item} onOpen={() => openAlbum(item)} />}
-            contentContainerStyle={styles.list}
+            contentContainerStyle={listContent}
             ItemSeparatorComponent={AlbumGap}
           />
         )}

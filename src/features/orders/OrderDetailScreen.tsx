@@ -10,6 +10,7 @@ import { OutlinedButton } from '@/ui/OutlinedButton';
 import { QueryView } from '@/ui/QueryView';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
+import { usePageContentStyle } from '@/ui/pageFrame';
 import { useOrderQuery } from './ordersQueries';
 import type { ShopOrder } from './shopOrder';
 import { statusText } from './statusText';
@@ -38,8 +39,9 @@ export default function OrderDetailScreen({ id }: { id: string }) {
 function OrderBody({ order, refresh }: { order: ShopOrder; refresh: ReactElement<RefreshControlProps> }) {
   const money = useMoney();
   const nav = useAppNavigation();
+  const content = usePageContentStyle(styles.content);
   return (
-    <ScrollView contentContainerStyle={styles.content} refreshControl={refresh}>
+    <ScrollView contentContainerStyle={content} refreshControl={refresh}>
       <Text style={styles.status}>{statusText(order.status)}</Text>
       <Text style={styles.muted}>{`${order.fulfillmentType} · ${order.paymentMethod}`}</Text>
       <View>

@@ -8,6 +8,7 @@ import { useMoney, useSignedIn } from '@/core/state/appStateHooks';
 import { Brand } from '@/ui/theme/brand';
 import { AppBarAction, AppBarHeader } from '@/ui/AppBar';
 import { FilledButton } from '@/ui/FilledButton';
+import { usePageContentStyle } from '@/ui/pageFrame';
 import { AmountCard, CardGap } from './AmountCard';
 import { useOrdersQuery } from './ordersQueries';
 import { statusText } from './statusText';
@@ -20,6 +21,8 @@ export default function OrdersScreen() {
   const signedIn = useSignedIn();
   const orders = useOrdersQuery(signedIn);
   const pull = usePullToRefresh(orders.refetch);
+  const listContent = usePageContentStyle(styles.list);
+  const emptyListContent = usePageContentStyle(styles.emptyList);
   // Orders change away from this tab: placed at checkout, paid on the card page.
   useRefetchOnRefocus(() => signedIn && orders.refetch());
 
@@ -49,7 +52,7 @@ export default function OrdersScreen() {
           <FlatList
           data={list}
           keyExtractor={(order, index) => `${order.orderNumber}-${index}`}
-          contentContainerStyle={list.length === 0 ? styles.emptyList : styles.list}
+          contentContainerStyle={list.length === 0 ? emptyListContent : listContent}
           ItemSeparatorComponent={CardGap}
           refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
           ListEmptyComponent={<Text style={styles.emptyText}>No orders yet</Text>}

@@ -4,12 +4,14 @@ import { useMoney } from '@/core/state/appStateHooks';
 import { PageHeader } from '@/ui/PageHeader';
 import { QueryView } from '@/ui/QueryView';
 import { Brand } from '@/ui/theme/brand';
+import { usePageContentStyle } from '@/ui/pageFrame';
 import { AmountCard, CardGap } from './AmountCard';
 import { useReservationsQuery } from './ordersQueries';
 
 export default function ReservationsScreen() {
   const money = useMoney();
   const reservations = useReservationsQuery();
+  const listContent = usePageContentStyle(styles.list);
 
   return (
     <View style={styles.page}>
@@ -23,7 +25,7 @@ export default function ReservationsScreen() {
           <FlatList
             data={data}
             keyExtractor={(_, index) => String(index)}
-            contentContainerStyle={styles.list}
+            contentContainerStyle={listContent}
             ItemSeparatorComponent={CardGap}
             renderItem={({ item }) => (
               <AmountCard
