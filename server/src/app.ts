@@ -62,12 +62,14 @@ function loopbackAlias(origin: string, port: number | undefined): boolean {
   }
 }
 
-/** The storefront's picture, fetched with its page rather than after the app has started. */
-function heroPreload(shop: Shop, options: AppOptions): string | undefined {
+/**
+ * The storefront's picture, fetched with its page rather than after the app has started. The app
+ * asks for a picture on the host of the API it talks to, which is this shop, the page's own host:
+ * an address relative to the page is that one, whatever name the page was opened under.
+ */
+function heroPreload(shop: Shop): string | undefined {
   const path = heroImagePath(shop);
-  if (!path) return undefined;
-  const origin = (shop.options.publicUrl ?? options.listenOrigin()).replace(/\/+$/, '');
-  return preloadLink(`${origin}${path}`, 'as=image; fetchpriority=high');
+  return path.startsWith('/') ? preloadLink(path, 'as=image; fetchpriority=high') : undefined;
 }
 
 function sendApiError(reply: FastifyReply, status: number, message: string) {
@@ -172,7 +174,7 @@ export async function buildApp(shop: Shop, options: AppOptions): Promise<Fastify
   registerAppLinks(app, options.appLinks ?? {});
 
   const webApp = await registerWebApp(app, options.webDir, webExport, (pathname) =>
-    pathname === '/' || pathname === '/index.html' ? heroPreload(shop, options) : undefined,
+    pathname === '/' || pathname === '/index.html' ? heroPreload(shop) : undefined,
   );
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];

@@ -141,7 +141,7 @@ describe('the storefront picture preloaded with its page', () => {
     const [page, home] = await Promise.all([shop.raw(path, { headers: { 'Accept-Encoding': 'br' } }), shop.api('GET', '/home')]);
     const link = page.headers.get('link');
     if (!preloaded) return expect(link).toBeNull();
-    // Exactly the address the home reply gives the app, so the app's request takes the preload over.
-    expect(link).toBe(`<${home.body.hero.image}>; rel=preload; as=image; fetchpriority=high`);
+    // The picture the home reply names, on the page's own host, where the app asks for it.
+    expect(link).toBe(`<${new URL(home.body.hero.image).pathname}>; rel=preload; as=image; fetchpriority=high`);
   });
 });
