@@ -31,7 +31,9 @@ async function setUp(routes: ScriptedRoutes = {}, options: { token?: string; bas
     // A launch after the first: the token stored is this install's.
     preferences: memoryStore({ kv_installed: '1' }),
     baseUrls: options.baseUrls ?? [server.baseUrl],
-    timeoutMs: 300,
+    // No test here waits on the time-out; a short one fails the first request whenever a busy
+    // worker is still loading modules when the reply is already waiting.
+    timeoutMs: 60_000,
   });
   const state = appStateOver(api);
   let notifications = 0;
