@@ -7,5 +7,6 @@ import { onlineManager } from '@tanstack/react-query';
  * hear of it.
  */
 export function seedConnectionState(): void {
-  if (typeof navigator !== 'undefined') onlineManager.setOnline(navigator.onLine);
+  // Build-time rendering runs where there is no browser, and so no idea of the connection.
+  if (typeof navigator !== 'undefined' && typeof navigator.onLine === 'boolean') onlineManager.setOnline(navigator.onLine);
 }
