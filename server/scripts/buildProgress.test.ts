@@ -53,7 +53,10 @@ describe('runLogged', () => {
     const lines: string[] = [];
     await runLogged(process.execPath, ['-e', script], { cwd: __dirname, log, onLine: (line) => lines.push(line) });
     expect(lines.sort()).toEqual(['Starting Metro Bundler', 'Web Bundled 10ms index.ts', 'a warning']);
-    expect(Buffer.concat(chunks).toString().split(/\r?\n/).sort()).toEqual(['Starting Metro Bundler', 'Web Bundled 10ms index.ts', 'a warning']);
+    // The log takes both streams as they come, so an unfinished line may have the other stream's text after it.
+    const logged = Buffer.concat(chunks).toString();
+    expect(logged.length).toBe('Starting Metro Bundler\na warning\r\nWeb Bundled 10ms index.ts'.length);
+    for (const text of ['Starting Metro Bundler\n', 'a warning\r\n', 'Web Bundled 10ms index.ts']) expect(logged).toContain(text);
   });
 
   it('fails when the command fails', async () => {

@@ -84,19 +84,31 @@ export function runLogged(
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd: options.cwd, env: options.env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let pending = '';
-    const take = (chunk: Buffer) => {
-      options.log.write(chunk);
-      pending += chunk.toString();
-      const lines = pending.split(/\r?\n|\r/);
-      pending = lines.pop() ?? '';
-      for (const line of lines) options.onLine?.(line);
+    // Each stream has its own unfinished line: a line is never made of both streams' text.
+    const reader = () => {
+      let pending = '';
+      return {
+        take(chunk: Buffer) {
+          options.log.write(chunk);
+          pending += chunk.toString();
+          const lines = pending.split(/\r?\n|\r/);
+          pending = lines.pop() ?? '';
+          for (const line of lines) options.onLine?.(line);
+        },
+        end() {
+          if (pending) options.onLine?.(pending);
+          pending = '';
+        },
+      };
     };
-    child.stdout.on('data', take);
-    child.stderr.on('data', take);
+    const out = reader();
+    const err = reader();
+    child.stdout.on('data', out.take);
+    child.stderr.on('data', err.take);
     child.on('error', reject);
     child.on('close', (code) => {
-      if (pending) options.onLine?.(pending);
+      out.end();
+      err.end();
       if (code === 0) resolve();
       else reject(new Error(`${command} ${args.join(' ')} exited with ${code ?? 'a signal'}`));
     });
