@@ -27,13 +27,7 @@ async function expectSoundLayout(page: Page, where: string): Promise<void> {
   // Five destinations at 48 need 240 px: in a narrower window (a phone zoomed to 200 %) the tab
   // bar can only share out what there is, without overlap.
   const narrowTabs = (page.viewportSize()?.width ?? 0) < 5 * 48;
-  const small = findings.small.filter(
-    (finding) =>
-      !(narrowTabs && /^tab (Home|Shop|Cart|Orders|Account)\b/.test(finding)) &&
-      // The product page's variant chips become a radio group with 48-high boxes in a change of
-      // their own (keyboard and screen-reader work); until it lands they are left to it.
-      !finding.startsWith('radio '),
-  );
+  const small = findings.small.filter((finding) => !(narrowTabs && /^tab (Home|Shop|Cart|Orders|Account)\b/.test(finding)));
   expect(small, `${where}: touch targets under 48 × 48`).toEqual([]);
   expect(findings.overlapping, `${where}: overlapping touch targets`).toEqual([]);
   expect(findings.covered, `${where}: touch targets covered by something else`).toEqual([]);
