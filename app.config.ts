@@ -60,7 +60,13 @@ export function privateHostProblem(host: string): string | undefined {
   if (v4) {
     const [a, b] = [Number(v4[1]), Number(v4[2])];
     if (a === 127 || a === 0) return 'is a loopback address';
-    if (a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168) || (a === 169 && b === 254) || (a === 100 && b >= 64 && b <= 127)) {
+    if (
+      a === 10 ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 192 && b === 168) ||
+      (a === 169 && b === 254) ||
+      (a === 100 && b >= 64 && b <= 127)
+    ) {
       return 'is a private address';
     }
   } else if (name.includes(':')) {
@@ -85,7 +91,8 @@ function baseUrlsFor(variant: Variant, env: NodeJS.ProcessEnv, problems: string[
   if (!api) problems.push("EXPO_PUBLIC_API_BASE_URL is not set: give the shop's https:// address.");
   else if (!host) problems.push(`EXPO_PUBLIC_API_BASE_URL must be an https:// address, not "${api}".`);
   else if (hostProblem) problems.push(`EXPO_PUBLIC_API_BASE_URL must be the shop's public address; "${host}" ${hostProblem}.`);
-  if (campus === undefined) problems.push("EXPO_PUBLIC_CAMPUS_API_BASE_URL is not set: give the campus server's address, or set it empty for none.");
+  if (campus === undefined)
+    problems.push("EXPO_PUBLIC_CAMPUS_API_BASE_URL is not set: give the campus server's address, or set it empty for none.");
   return { api: api ?? '', campus: campus ?? '' };
 }
 
@@ -97,11 +104,16 @@ const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{1
  * asks for its own channel (the profile's channel in eas.json), and an update reaches only builds
  * whose native side has the same fingerprint.
  */
-function updatesFor(variant: Variant, projectId: string | undefined, problems: string[]): Pick<ExpoConfig, 'updates' | 'extra' | 'runtimeVersion'> {
+function updatesFor(
+  variant: Variant,
+  projectId: string | undefined,
+  problems: string[],
+): Pick<ExpoConfig, 'updates' | 'extra' | 'runtimeVersion'> {
   const runtimeVersion = { policy: 'fingerprint' } as const;
   if (projectId && !uuidPattern.test(projectId)) problems.push(`EAS_PROJECT_ID must be the project's id (a UUID), not "${projectId}".`);
   if (!projectId) {
-    if (variant !== 'development') problems.push('EAS_PROJECT_ID is not set: run `eas init` once and put the id it prints in the profile\'s env in eas.json.');
+    if (variant !== 'development')
+      problems.push("EAS_PROJECT_ID is not set: run `eas init` once and put the id it prints in the profile's env in eas.json.");
     return { runtimeVersion, updates: { enabled: false } };
   }
   return {

@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { repoRoot } from '../e2e/harness/webBuild';
 import { benchCacheDir } from './benchCache';
+import { repoRoot } from '../e2e/harness/webBuild';
 
 /** The tree before the static storefront, woff2 fonts and the service worker: what timings are compared with. */
 export const BASELINE_COMMIT = '72522c8';
@@ -23,7 +23,9 @@ export function runCommand(command: string, args: string[], cwd: string, env: No
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
     child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed (exit ${code}):\n${output}`))));
+    child.on('close', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} failed (exit ${code}):\n${output}`)),
+    );
   });
 }
 
@@ -44,7 +46,11 @@ function scriptsText(dir: string): string {
  */
 export async function baselineExport(env: Record<string, string>, log: (text: string) => void): Promise<{ dir: string; cached: boolean }> {
   const commit = (await runCommand('git', ['rev-parse', `${BASELINE_COMMIT}^{commit}`], repoRoot, process.env)).trim();
-  const settings = crypto.createHash('sha256').update(JSON.stringify(Object.entries(env).sort())).digest('hex').slice(0, 12);
+  const settings = crypto
+    .createHash('sha256')
+    .update(JSON.stringify(Object.entries(env).sort()))
+    .digest('hex')
+    .slice(0, 12);
   const dir = path.join(benchCacheDir, `baseline-${commit.slice(0, 12)}-${settings}`);
   if (fs.existsSync(path.join(dir, 'index.html'))) {
     fs.utimesSync(dir, new Date(), new Date());
@@ -63,7 +69,8 @@ export async function baselineExport(env: Record<string, string>, log: (text: st
     const args = ['expo', 'export', '--platform', 'web', '--output-dir', staging, '--clear'];
     await runCommand('npx', args, tree, { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmp });
     const text = scriptsText(staging);
-    if (!Object.values(env).every((value) => text.includes(value))) throw new Error(`the baseline export does not carry ${Object.values(env).join(' and ')}`);
+    if (!Object.values(env).every((value) => text.includes(value)))
+      throw new Error(`the baseline export does not carry ${Object.values(env).join(' and ')}`);
     fs.rmSync(dir, { recursive: true, force: true });
     fs.renameSync(staging, dir);
   } finally {

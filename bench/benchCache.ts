@@ -11,7 +11,13 @@ import { repoRoot } from '../e2e/harness/webBuild';
  * carries the app folder of the checkout that built it. With a cache (and Metro temp folder) of
  * its own, a checkout only ever reuses its own modules.
  */
-export const benchCacheDir = path.join(repoRoot, 'node_modules', '.cache', 'kavesto-bench', crypto.createHash('sha256').update(repoRoot).digest('hex').slice(0, 12));
+export const benchCacheDir = path.join(
+  repoRoot,
+  'node_modules',
+  '.cache',
+  'kavesto-bench',
+  crypto.createHash('sha256').update(repoRoot).digest('hex').slice(0, 12),
+);
 
 /**
  * A loopback port for a build's shop: the one last used under `name`, while it is free, so that a
@@ -20,7 +26,14 @@ export const benchCacheDir = path.join(repoRoot, 'node_modules', '.cache', 'kave
 export async function stablePort(name: string, avoid: number[] = []): Promise<number> {
   const file = path.join(benchCacheDir, `${name}-port`);
   const remembered = fs.existsSync(file) ? Number(fs.readFileSync(file, 'utf8')) : Number.NaN;
-  if (Number.isInteger(remembered) && remembered > 1024 && remembered < 65536 && !avoid.includes(remembered) && (await isPortFree(remembered))) return remembered;
+  if (
+    Number.isInteger(remembered) &&
+    remembered > 1024 &&
+    remembered < 65536 &&
+    !avoid.includes(remembered) &&
+    (await isPortFree(remembered))
+  )
+    return remembered;
   let port = await freePort();
   while (avoid.includes(port)) port = await freePort();
   fs.mkdirSync(benchCacheDir, { recursive: true });

@@ -107,14 +107,23 @@ export async function bootOnce(browser: Browser, origin: string, options: BootOp
     // A page whose HTML draws nothing (the floor app) has its first contentful paint in the frame
     // the probe saw the text in, which may be recorded just after.
     // (A function, not FIRST_PAINT's text: the shop's Content-Security-Policy allows no eval.)
-    const firstPaint = await page.waitForFunction(() => performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint')?.startTime, undefined, { timeout: 30_000 });
+    const firstPaint = await page.waitForFunction(
+      () => performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint')?.startTime,
+      undefined,
+      { timeout: 30_000 },
+    );
     const firstPaintMs = (await firstPaint.jsonValue()) as number;
     const entries = (await page.evaluate(
       `performance.getEntriesByType('resource').map((e) => ({ url: e.name, end: e.responseEnd, size: e.transferSize }))`,
     )) as { url: string; end: number; size: number }[];
     const loaded = entries
       .filter((entry) => entry.end <= topDealsMs && entry.url.startsWith(origin))
-      .map((entry) => ({ url: entry.url, kind: kindOf(entry.url), transferBytes: entry.size, encoding: encodings.get(entry.url) ?? 'identity' }));
+      .map((entry) => ({
+        url: entry.url,
+        kind: kindOf(entry.url),
+        transferBytes: entry.size,
+        encoding: encodings.get(entry.url) ?? 'identity',
+      }));
     return { topDealsMs, firstPaintMs, loaded, bootCalls: bootCalls.filter((call) => loaded.some((item) => item.url === call.url)) };
   } finally {
     await context.close();
@@ -133,7 +142,9 @@ export async function floorOnce(browser: Browser, origin: string, model: BootRun
       method: call.method,
       url: call.url,
       // The browser sets these itself; a page may not.
-      headers: Object.fromEntries(Object.entries(call.headers).filter(([name]) => !/^(user-agent|referer|origin|host|content-length|sec-)/i.test(name))),
+      headers: Object.fromEntries(
+        Object.entries(call.headers).filter(([name]) => !/^(user-agent|referer|origin|host|content-length|sec-)/i.test(name)),
+      ),
     }));
     const html = `<!doctype html><html><body><script>
       (async () => {
@@ -146,7 +157,9 @@ export async function floorOnce(browser: Browser, origin: string, model: BootRun
     const floorUrl = `${origin}/__bench_floor`;
     await page.route(floorUrl, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: html }));
     await page.goto(floorUrl);
-    return (await (await page.waitForFunction(() => (window as unknown as ProbeWindow).__floorAt, undefined, { timeout: 30_000 })).jsonValue()) as number;
+    return (await (
+      await page.waitForFunction(() => (window as unknown as ProbeWindow).__floorAt, undefined, { timeout: 30_000 })
+    ).jsonValue()) as number;
   } finally {
     await context.close();
   }
@@ -180,7 +193,11 @@ export async function orderRoadOnce(context: BrowserContext, origin: string, pro
   const page = await context.newPage();
   try {
     await page.goto(origin);
-    const visible = (text: string | RegExp) => page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first();
+    const visible = (text: string | RegExp) =>
+      page
+        .getByText(text, { exact: typeof text === 'string' })
+        .filter({ visible: true })
+        .first();
     const button = (name: RegExp) => page.getByRole('button', { name }).filter({ visible: true }).first();
     await visible('Top deals').waitFor({ timeout: 30_000 });
     const steps: RoadRun['steps'] = [];

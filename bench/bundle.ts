@@ -3,9 +3,9 @@ import path from 'node:path';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
+import { benchCacheDir } from './benchCache';
 import { cachedWebExport } from '../e2e/harness/webBuild';
 import { compressAtBest } from '../scripts/precompress';
-import { benchCacheDir } from './benchCache';
 
 export interface JsSize {
   files: number;
@@ -73,7 +73,12 @@ function ownerOf(source: string): string {
     return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
   }
   const src = normal.indexOf('/src/');
-  if (src >= 0) return `app: ${normal.slice(src + 1).split('/').slice(0, 2).join('/')}`;
+  if (src >= 0)
+    return `app: ${normal
+      .slice(src + 1)
+      .split('/')
+      .slice(0, 2)
+      .join('/')}`;
   if (normal.startsWith('/assets/')) return 'app: assets';
   return 'runtime, polyfills, other';
 }
@@ -99,7 +104,9 @@ export function bytesPerPackage(mapsDir: string, scripts: string[]): Map<string,
     const lines = code.split('\n');
     const map = new SourceMapConsumer(JSON.parse(fs.readFileSync(`${twin}.map`, 'utf8')) as RawSourceMap);
     const segments: { line: number; column: number; owner: string }[] = [];
-    map.eachMapping((m) => segments.push({ line: m.generatedLine, column: m.generatedColumn, owner: m.source ? ownerOf(m.source) : 'unmapped' }));
+    map.eachMapping((m) =>
+      segments.push({ line: m.generatedLine, column: m.generatedColumn, owner: m.source ? ownerOf(m.source) : 'unmapped' }),
+    );
     segments.sort((a, b) => a.line - b.line || a.column - b.column);
     for (let i = 0; i < segments.length; i++) {
       const here = segments[i];

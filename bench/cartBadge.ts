@@ -1,6 +1,6 @@
-import type { ProbeWindow } from './browserFigures';
 import type { Browser } from 'playwright-core';
 
+import type { ProbeWindow } from './browserFigures';
 import { throttleCpu } from './emulation';
 
 // Started by the click itself (capture phase, before the app sees it), then checks every frame for
@@ -35,18 +35,36 @@ export async function cartBadgeOnce(browser: Browser, origin: string, cpuRate: n
     await page.goto(origin);
     await page.getByText('Top deals', { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
     // A product card is a button named "<name>, R <price>…".
-    await page.getByRole('button', { name: /, R \d/ }).filter({ visible: true }).first().click();
-    const add = page.getByRole('button', { name: /^Add to cart · / }).filter({ visible: true }).first();
+    await page
+      .getByRole('button', { name: /, R \d/ })
+      .filter({ visible: true })
+      .first()
+      .click();
+    const add = page
+      .getByRole('button', { name: /^Add to cart · / })
+      .filter({ visible: true })
+      .first();
     await add.waitFor({ timeout: 30_000 });
     await page.waitForLoadState('networkidle');
-    const before = await page.locator('[data-testid="cart-badge"]').first().textContent({ timeout: 1000 }).catch(() => null);
+    const before = await page
+      .locator('[data-testid="cart-badge"]')
+      .first()
+      .textContent({ timeout: 1000 })
+      .catch(() => null);
     const expected = String(Number(before ?? 0) + 1);
     if (cpuRate !== 1) await throttleCpu(context, page, cpuRate);
     await add.evaluate((button) => button.setAttribute('data-bench-add', ''));
     // Passed as text: the page must not see helpers the TypeScript runner adds to functions.
     await page.evaluate(watchBadge(expected));
     await add.click();
-    const handle = await page.waitForFunction(() => { const badge = (window as unknown as ProbeWindow).__badge; return badge?.shownAt !== undefined && badge; }, undefined, { timeout: 30_000, polling: 100 });
+    const handle = await page.waitForFunction(
+      () => {
+        const badge = (window as unknown as ProbeWindow).__badge;
+        return badge?.shownAt !== undefined && badge;
+      },
+      undefined,
+      { timeout: 30_000, polling: 100 },
+    );
     const { clickAt, shownAt } = (await handle.jsonValue()) as { clickAt: number; shownAt: number };
     return shownAt - clickAt;
   } finally {

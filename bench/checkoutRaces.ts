@@ -11,7 +11,12 @@ interface Reply {
   body: { ok?: boolean; token?: string; error?: string } | undefined;
 }
 
-async function call(shop: ShopChild, method: string, path: string, options: { token?: string; deviceId: string; body?: object }): Promise<Reply> {
+async function call(
+  shop: ShopChild,
+  method: string,
+  path: string,
+  options: { token?: string; deviceId: string; body?: object },
+): Promise<Reply> {
   const response = await fetch(shop.api + path, {
     method,
     headers: {
@@ -26,8 +31,13 @@ async function call(shop: ShopChild, method: string, path: string, options: { to
 }
 
 const CHECKOUT = {
-  first_name: 'Bench', last_name: 'Buyer', phone: '0825550100', fulfillment_type: 'collection', payment_method: 'eft',
-  collection_warehouse_id: 1, billing_agreement: false,
+  first_name: 'Bench',
+  last_name: 'Buyer',
+  phone: '0825550100',
+  fulfillment_type: 'collection',
+  payment_method: 'eft',
+  collection_warehouse_id: 1,
+  billing_agreement: false,
 };
 
 interface Buyer {
@@ -49,7 +59,11 @@ async function buyersWithCart(shop: ShopChild, productId: number, count: number,
         body: { email, password: 'bench password', first_name: 'Bench', last_name: `Buyer ${n}` },
       });
       if (!registered.body?.token) throw new Error(`registration failed: ${JSON.stringify(registered.body)}`);
-      const added = await call(shop, 'POST', '/cart', { deviceId, token: registered.body.token, body: { product_id: productId, quantity: 1 } });
+      const added = await call(shop, 'POST', '/cart', {
+        deviceId,
+        token: registered.body.token,
+        body: { product_id: productId, quantity: 1 },
+      });
       if (added.status !== 200) throw new Error(`adding to the cart failed: ${JSON.stringify(added.body)}`);
       return { token: registered.body.token, deviceId, email };
     });
@@ -67,7 +81,9 @@ function productWithStock(dbPath: string, stock: number): { id: number; orderedB
   try {
     db.pragma('busy_timeout = 5000');
     const id = db
-      .prepare('SELECT id FROM products p WHERE NOT EXISTS (SELECT 1 FROM product_variants v WHERE v.product_id = p.id) ORDER BY id LIMIT 1')
+      .prepare(
+        'SELECT id FROM products p WHERE NOT EXISTS (SELECT 1 FROM product_variants v WHERE v.product_id = p.id) ORDER BY id LIMIT 1',
+      )
       .pluck()
       .get() as number;
     db.prepare('UPDATE products SET stock = ? WHERE id = ?').run(stock, id);
@@ -132,7 +148,12 @@ export async function checkoutRace(checkouts: number, stock: number): Promise<Ra
     const orders = replies.filter((r) => r.status === 200).length;
     const refused = replies.filter((r) => r.status === 422 && /stock/.test(r.body?.error ?? '')).length;
     const ledger = ledgerOf(shop.dbPath, product);
-    const consistent = ledger.integrity === 'ok' && ledger.stock >= 0 && stock - ledger.stock === orders && ledger.ordered === orders && ledger.halfDone === 0;
+    const consistent =
+      ledger.integrity === 'ok' &&
+      ledger.stock >= 0 &&
+      stock - ledger.stock === orders &&
+      ledger.ordered === orders &&
+      ledger.halfDone === 0;
     return { checkouts, stockBefore: stock, orders, refused, other: checkouts - orders - refused, ledger, consistent };
   } finally {
     await shop.stop();
@@ -172,7 +193,12 @@ export async function killDuringCheckouts(checkouts: number, stock: number, kill
     const ledger = ledgerOf(shop.dbPath, product);
     // Orders written whose answer was lost in the kill are fine; units missing from, or taken
     // twice into, orders are not.
-    const consistent = ledger.integrity === 'ok' && ledger.stock >= 0 && stock - ledger.stock === ledger.ordered && ledger.ordered >= answeredOrders && ledger.halfDone === 0;
+    const consistent =
+      ledger.integrity === 'ok' &&
+      ledger.stock >= 0 &&
+      stock - ledger.stock === ledger.ordered &&
+      ledger.ordered >= answeredOrders &&
+      ledger.halfDone === 0;
     return { checkouts, stockBefore: stock, answeredOrders, unanswered: replies.filter((r) => r === undefined).length, ledger, consistent };
   } finally {
     await shop.stop('SIGKILL');

@@ -3,11 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { runCommand } from './baselineExport';
+import { benchCacheDir } from './benchCache';
 import { repoRoot } from '../e2e/harness/webBuild';
 import { precompress } from '../scripts/precompress';
 import { WEB_EXPORT_ENV } from '../scripts/webExport';
-import { runCommand } from './baselineExport';
-import { benchCacheDir } from './benchCache';
 
 /** The floor app's sources (bench/floorApp): an Expo Router `Stack` with one `Text`. */
 const floorSources = path.join(repoRoot, 'bench', 'floorApp');
@@ -15,13 +15,25 @@ const fontsDir = path.join(repoRoot, 'assets', 'fonts', 'web');
 const keepBuilds = 2;
 
 const filesUnder = (dir: string) =>
-  fs.readdirSync(dir, { recursive: true }).map(String).filter((file) => fs.statSync(path.join(dir, file)).isFile()).sort();
+  fs
+    .readdirSync(dir, { recursive: true })
+    .map(String)
+    .filter((file) => fs.statSync(path.join(dir, file)).isFile())
+    .sort();
 
 /** Changes with the floor's sources, its fonts and the installed packages. */
 function floorHash(): string {
   const hash = crypto.createHash('sha256');
-  for (const [dir, files] of [[floorSources, filesUnder(floorSources)], [fontsDir, filesUnder(fontsDir)], [repoRoot, ['package-lock.json']]] as const) {
-    for (const file of files) hash.update(`${file}\0`).update(fs.readFileSync(path.join(dir, file))).update('\0');
+  for (const [dir, files] of [
+    [floorSources, filesUnder(floorSources)],
+    [fontsDir, filesUnder(fontsDir)],
+    [repoRoot, ['package-lock.json']],
+  ] as const) {
+    for (const file of files)
+      hash
+        .update(`${file}\0`)
+        .update(fs.readFileSync(path.join(dir, file)))
+        .update('\0');
   }
   return hash.digest('hex').slice(0, 16);
 }

@@ -1,8 +1,8 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 
-import { chromiumArgs } from '../e2e/harness/chromium';
 import { median, ms, type FloorFigure, type Row } from './table';
+import { chromiumArgs } from '../e2e/harness/chromium';
 
 /**
  * Lighthouse is not one of the app's dependencies (it is large and the app never needs it): the
@@ -54,7 +54,10 @@ function lighthouseOnce(cli: string, chromium: string, url: string): Promise<Lig
     child.on('error', reject);
     child.on('close', (code, signal) => {
       clearTimeout(timer);
-      if (code !== 0) return reject(new Error(`Lighthouse on ${url} ${signal ? `stopped after ${runTimeoutMs / 1000} s` : `failed (exit ${code})`}:\n${errors}`));
+      if (code !== 0)
+        return reject(
+          new Error(`Lighthouse on ${url} ${signal ? `stopped after ${runTimeoutMs / 1000} s` : `failed (exit ${code})`}:\n${errors}`),
+        );
       try {
         const report = JSON.parse(Buffer.concat(out).toString('utf8')) as LighthouseReport;
         if (report.runtimeError) throw new Error(`${report.runtimeError.code}: ${report.runtimeError.message}`);
@@ -108,9 +111,19 @@ export async function lighthouseRuns(
 export function lighthouseFloorRows(reports: Record<string, LighthouseRun[]>, page: string, floor: string): FloorFigure[] {
   const pick = (name: string, key: keyof Omit<LighthouseRun, 'version'>) => median(reports[name].map((run) => run[key]));
   const score = [pick(page, 'score'), pick(floor, 'score')];
-  const timings: [string, keyof Omit<LighthouseRun, 'version'>][] = [['FCP', 'fcpMs'], ['LCP', 'lcpMs'], ['TBT', 'tbtMs']];
+  const timings: [string, keyof Omit<LighthouseRun, 'version'>][] = [
+    ['FCP', 'fcpMs'],
+    ['LCP', 'lcpMs'],
+    ['TBT', 'tbtMs'],
+  ];
   return [
-    { figure: `Lighthouse ${page}: score`, value: score[0].toFixed(0), floor: score[1].toFixed(0), ratio: score[0] / score[1], note: `app − floor ${(score[0] - score[1]).toFixed(0)}` },
+    {
+      figure: `Lighthouse ${page}: score`,
+      value: score[0].toFixed(0),
+      floor: score[1].toFixed(0),
+      ratio: score[0] / score[1],
+      note: `app − floor ${(score[0] - score[1]).toFixed(0)}`,
+    },
     ...timings.map(([name, key]): FloorFigure => {
       const [app, bare] = [pick(page, key), pick(floor, key)];
       return { figure: `Lighthouse ${page}: ${name}`, value: ms(app), floor: ms(bare), ratio: app / bare };

@@ -137,7 +137,9 @@ async function web(dir: string) {
   try {
     const f = await loaderFrameInBrowser(browser, origin);
     console.log(`web: ${f.frames} frames in 3 s (${f.fps.toFixed(1)} fps), ${f.droppedFrames} dropped`);
-    console.log(`web: frame interval median ${f.intervalMedianMs.toFixed(2)} ms, p95 ${f.intervalP95Ms.toFixed(2)} ms, max ${f.intervalMaxMs.toFixed(2)} ms`);
+    console.log(
+      `web: frame interval median ${f.intervalMedianMs.toFixed(2)} ms, p95 ${f.intervalP95Ms.toFixed(2)} ms, max ${f.intervalMaxMs.toFixed(2)} ms`,
+    );
     console.log(
       `web: main thread per frame: script ${f.scriptMsPerFrame.toFixed(2)} ms, style ${f.styleMsPerFrame.toFixed(2)} ms, layout ${f.layoutMsPerFrame.toFixed(2)} ms, all tasks ${f.taskMsPerFrame.toFixed(2)} ms`,
     );

@@ -16,11 +16,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { repoRoot } from '../e2e/harness/webBuild';
-import { compileHermes, exportedBundle, releaseBundlerEnv } from '../scripts/checkNativeExports';
 import { benchCacheDir } from './benchCache';
 import { bytesPerPackage, sizeOf } from './bundle';
 import { kb, type Figure } from './table';
+import { repoRoot } from '../e2e/harness/webBuild';
+import { compileHermes, exportedBundle, releaseBundlerEnv } from '../scripts/checkNativeExports';
 
 interface AssetMapEntry {
   name: string;
@@ -46,7 +46,11 @@ function privateTmp(): string {
 function androidExport(outDir: string): Promise<void> {
   const args = ['expo', 'export', '--platform', 'android', '--no-bytecode', '--source-maps', '--dump-assetmap', '--output-dir', outDir];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd: repoRoot, env: { ...process.env, ...releaseBundlerEnv(), CI: '1', EXPO_OFFLINE: '1', TMPDIR: privateTmp() }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npx', args, {
+      cwd: repoRoot,
+      env: { ...process.env, ...releaseBundlerEnv(), CI: '1', EXPO_OFFLINE: '1', TMPDIR: privateTmp() },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     const keep = (chunk: Buffer) => {
       output = (output + chunk.toString()).slice(-8000);
@@ -58,7 +62,10 @@ function androidExport(outDir: string): Promise<void> {
     child.on('close', (code, signal) => {
       clearTimeout(timer);
       if (code === 0) resolve();
-      else reject(new Error(`npx ${args.join(' ')} failed (${signal ? `stopped after ${exportTimeoutMs / 1000} s` : `exit ${code}`}):\n${output}`));
+      else
+        reject(
+          new Error(`npx ${args.join(' ')} failed (${signal ? `stopped after ${exportTimeoutMs / 1000} s` : `exit ${code}`}):\n${output}`),
+        );
     });
   });
 }
@@ -99,7 +106,7 @@ if (require.main === module) {
     (rows) => {
       const width = Math.max(...rows.map(([label]) => label.length));
       console.log(`Kavesto Android export (${new Date().toISOString()})`);
-      for (const [label, value, note] of rows) console.log(`${label.padEnd(width)}  ${value}${note ? `  ${note}` : ""}`);
+      for (const [label, value, note] of rows) console.log(`${label.padEnd(width)}  ${value}${note ? `  ${note}` : ''}`);
     },
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);

@@ -6,11 +6,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { paperIcon } from '../src/ui/Icon';
-import HomeScreen from '../src/features/catalogue/HomeScreen';
 import { AppStateProvider } from '../src/core/state/AppStateProvider';
+import HomeScreen from '../src/features/catalogue/HomeScreen';
 import { startScriptedServer, type ScriptedServer } from '../src/testing/scriptedServer';
 import { createTestAppState } from '../src/testing/testAppState';
+import { paperIcon } from '../src/ui/Icon';
 import { SolvaneTheme } from '../src/ui/theme/solvaneTheme';
 
 const NOTIFICATIONS = 20;

@@ -20,7 +20,11 @@ describe('parseOptions', () => {
   });
 
   it('reads the numbers and the JSON path', () => {
-    expect(parseOptions(['--runs', '3', '--slow-cap', '45', '--json', 'out.json'])).toMatchObject({ runs: 3, slowCapMs: 45_000, json: 'out.json' });
+    expect(parseOptions(['--runs', '3', '--slow-cap', '45', '--json', 'out.json'])).toMatchObject({
+      runs: 3,
+      slowCapMs: 45_000,
+      json: 'out.json',
+    });
   });
 
   test.each([

@@ -3,11 +3,11 @@ import type { AddressInfo } from 'node:net';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath } from '../e2e/harness/chromium';
 import { bootOnce } from './browserFigures';
 import { cartBadgeOnce } from './cartBadge';
 import { repeatVisitOnce } from './repeatVisit';
 import { slowFirstVisit } from './slowNetwork';
+import { chromiumArgs, chromiumPath } from '../e2e/harness/chromium';
 
 // Small stand-ins for the storefront, each showing what one measurement looks for.
 const pages: Record<string, string> = {

@@ -1,16 +1,17 @@
 // Cost of opening a home rail of 1000 products against one of 10. The rail creates its cards only
 // as they scroll into view, so the two should cost about the same.
 // Run: npx jest -c bench/railMount.jest.config.js
-import { render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
+
+import { render } from '@testing-library/react-native';
 
 import { ApiClient } from '../src/core/api/apiClient';
 import { memoryStore } from '../src/core/api/memoryStore';
-import { Rail } from '../src/features/catalogue/ProductRail';
 import { type Product, readProduct } from '../src/core/records/product';
 import type { AppState } from '../src/core/state/appState';
-import { appStateOver } from '../src/testing/testAppState';
 import { AppStateProvider } from '../src/core/state/AppStateProvider';
+import { Rail } from '../src/features/catalogue/ProductRail';
+import { appStateOver } from '../src/testing/testAppState';
 
 const RUNS = 15;
 
@@ -44,7 +45,9 @@ function mountTimes(state: AppState, list: Product[]): { ms: number; cards: numb
 }
 
 it('opening a rail of 1000 products costs about as much as one of 10', () => {
-  const state = appStateOver(new ApiClient({ secureStore: memoryStore(), preferences: memoryStore(), baseUrls: ['http://127.0.0.1:9/ecommerce/api/v1'] }));
+  const state = appStateOver(
+    new ApiClient({ secureStore: memoryStore(), preferences: memoryStore(), baseUrls: ['http://127.0.0.1:9/ecommerce/api/v1'] }),
+  );
   const few = products(10);
   const many = products(1000);
   mountTimes(state, few); // warm-up: module and style caches

@@ -55,7 +55,11 @@ export function repeatVisitRows(visits: RepeatVisit[]): Row[] {
   const pictures = visits.map((visit) => visit.networkPaths.filter(isPicture).length);
   const named = [...new Set(others.flat())].map((p) => p.replace('/ecommerce/api/v1', 'api'));
   return [
-    ['repeat visit to "Top deals"', ms(median(visits.map((visit) => visit.repeatMs))), `first visit ${ms(median(visits.map((visit) => visit.firstVisitMs)))}`],
+    [
+      'repeat visit to "Top deals"',
+      ms(median(visits.map((visit) => visit.repeatMs))),
+      `first visit ${ms(median(visits.map((visit) => visit.firstVisitMs)))}`,
+    ],
     [
       '  replies from the worker / the network',
       `${median(visits.map((v) => v.fromWorker))} / ${median(others.map((list) => list.length))}`,

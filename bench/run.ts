@@ -19,24 +19,24 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumArgs, chromiumPath } from '../e2e/harness/chromium';
-import { startShop, type RunningShop } from '../e2e/harness/shopServer';
-import { repoRoot } from '../e2e/harness/webBuild';
-import { demoPassword } from '../server/src';
 import { BASELINE_COMMIT, baselineExport } from './baselineExport';
 import { stablePort } from './benchCache';
 import { bootOnce, orderRoadOnce, signedInContext } from './browserFigures';
 import { sourceMappedExport, webExport } from './bundle';
 import { firstLoadRows, floorAppBytesRows } from './firstLoad';
 import { floorExport } from './floorExport';
-import { parseOptions, UsageError } from './options';
 import { LIGHTHOUSE_HINT, lighthouseCli, lighthouseFloorRows, lighthouseRuns } from './lighthouse';
 import { geometry, loaderFrameInBrowser } from './loaderFrame';
 import { androidBundleRows } from './nativeBundle';
+import { parseOptions, UsageError } from './options';
 import { repeatVisitOnce, repeatVisitRows } from './repeatVisit';
 import { slowFirstVisit, slowVisitRows } from './slowNetwork';
 import { comparisonRows, floorAppTimingRows, networkFloorRows, storefrontRuns, type Site } from './storefront';
 import { median, ms, printTable, type Row } from './table';
+import { chromiumArgs, chromiumPath } from '../e2e/harness/chromium';
+import { startShop, type RunningShop } from '../e2e/harness/shopServer';
+import { repoRoot } from '../e2e/harness/webBuild';
+import { demoPassword } from '../server/src';
 
 interface JestFigures {
   rail: { small: number; large: number; ratio: number; cards: string };
@@ -46,7 +46,10 @@ interface JestFigures {
 /** The rail mount and notification benchmarks run under jest (React Native preset); their lines are read back. */
 function jestBenches(): Promise<JestFigures> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['jest', '-c', 'bench/railMount.jest.config.js', '--silent=false'], { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npx', ['jest', '-c', 'bench/railMount.jest.config.js', '--silent=false'], {
+      cwd: repoRoot,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -56,9 +59,15 @@ function jestBenches(): Promise<JestFigures> {
       const large = /1000 products:\s+([\d.]+) ms, (\d+) cards/.exec(output);
       const commits = /commits: ([\d.]+)/.exec(output);
       const reactMs = /react ms: ([\d.]+)/.exec(output);
-      if (code !== 0 || !small || !large || !commits || !reactMs) return reject(new Error(`jest benchmarks failed:\n${output.slice(-4000)}`));
+      if (code !== 0 || !small || !large || !commits || !reactMs)
+        return reject(new Error(`jest benchmarks failed:\n${output.slice(-4000)}`));
       resolve({
-        rail: { small: Number(small[1]), large: Number(large[1]), ratio: Number(large[1]) / Number(small[1]), cards: `${small[2]} / ${large[2]}` },
+        rail: {
+          small: Number(small[1]),
+          large: Number(large[1]),
+          ratio: Number(large[1]) / Number(small[1]),
+          cards: `${small[2]} / ${large[2]}`,
+        },
         notify: { commits: Number(commits[1]), reactMs: Number(reactMs[1]) },
       });
     });
@@ -135,7 +144,9 @@ async function main() {
       if (sections.has('storefront') && mapsDir) {
         log(`storefront, ${runs} rounds${baseline ? ` interleaved with the baseline (${BASELINE_COMMIT})` : ''}, with the floor app`);
         const store = await storefrontRuns(browser, { current, baseline, floorApp }, runs, log);
-        heading(`storefront, cold cache, loopback, median of ${runs}${baseline ? `; baseline = commit ${BASELINE_COMMIT}, runs interleaved` : ''}`);
+        heading(
+          `storefront, cold cache, loopback, median of ${runs}${baseline ? `; baseline = commit ${BASELINE_COMMIT}, runs interleaved` : ''}`,
+        );
         rows.push(...comparisonRows(store));
         rows.push(...networkFloorRows(store));
         figures.storefront = store;
@@ -145,7 +156,12 @@ async function main() {
           rows.push(...floorAppTimingRows(store));
         }
 
-        const firstLoad = firstLoadRows(webDir, mapsDir, store.current.boot1[0], baseline && store.baseline ? { dir: baseline.dir, boot: store.baseline.boot1[0] } : undefined);
+        const firstLoad = firstLoadRows(
+          webDir,
+          mapsDir,
+          store.current.boot1[0],
+          baseline && store.baseline ? { dir: baseline.dir, boot: store.baseline.boot1[0] } : undefined,
+        );
         rows.push(...firstLoad.rows);
         figures.bundle = firstLoad.figures;
       }
@@ -164,7 +180,9 @@ async function main() {
         log(`Slow 3G first visit${baseline ? ', baseline then current,' : ''} (each at most ${slowCapMs / 1000} s)`);
         const slowBaseline = baseline ? await slowFirstVisit(browser, baseline.origin, slowCapMs) : undefined;
         const slowCurrent = await slowFirstVisit(browser, origin, slowCapMs);
-        heading('Slow 3G first visit (DevTools preset: 2000 ms latency, 50 000 B/s down and up), CPU 1×, one run each, service worker blocked');
+        heading(
+          'Slow 3G first visit (DevTools preset: 2000 ms latency, 50 000 B/s down and up), CPU 1×, one run each, service worker blocked',
+        );
         rows.push(...slowVisitRows(slowCurrent, slowBaseline));
         figures.slow3g = { current: slowCurrent, baseline: slowBaseline };
       }
@@ -176,10 +194,15 @@ async function main() {
           rows.push(['Lighthouse mobile', 'skipped', LIGHTHOUSE_HINT]);
         } else {
           const home = (await (await fetch(`${apiBase(port)}/home`)).json()) as { featured: { id: number | string }[] };
-          const pages: [string, string][] = [['home', `${origin}/`], ['product', `${origin}/product/${home.featured[0].id}`]];
+          const pages: [string, string][] = [
+            ['home', `${origin}/`],
+            ['product', `${origin}/product/${home.featured[0].id}`],
+          ];
           if (floorApp) pages.push(['floor app', `${floorApp.origin}/`]);
           const lighthouse = await lighthouseRuns(cli, chromiumBinary, pages, log);
-          heading(`Lighthouse ${lighthouse.version} mobile (simulated slow 4G, 4× CPU), served by the demo shop, median of ${lighthouse.runs}`);
+          heading(
+            `Lighthouse ${lighthouse.version} mobile (simulated slow 4G, 4× CPU), served by the demo shop, median of ${lighthouse.runs}`,
+          );
           rows.push(...lighthouse.rows);
           if (floorApp) rows.push(...lighthouseFloorRows(lighthouse.reports, 'home', 'floor app'));
           figures.lighthouse = lighthouse.reports;
@@ -207,8 +230,16 @@ async function main() {
         geometry(20_000);
         const geometryUs = geometry(200_000);
         const loader = await loaderFrameInBrowser(browser, origin);
-        rows.push(['loader: script per frame', `${loader.scriptMsPerFrame.toFixed(2)} ms`, `all tasks ${loader.taskMsPerFrame.toFixed(2)} ms, geometry ${geometryUs.toFixed(1)} µs`]);
-        rows.push(['loader: frames / dropped over 3 s', `${loader.frames} / ${loader.droppedFrames}`, `${loader.fps.toFixed(1)} fps, p95 interval ${loader.intervalP95Ms.toFixed(1)} ms`]);
+        rows.push([
+          'loader: script per frame',
+          `${loader.scriptMsPerFrame.toFixed(2)} ms`,
+          `all tasks ${loader.taskMsPerFrame.toFixed(2)} ms, geometry ${geometryUs.toFixed(1)} µs`,
+        ]);
+        rows.push([
+          'loader: frames / dropped over 3 s',
+          `${loader.frames} / ${loader.droppedFrames}`,
+          `${loader.fps.toFixed(1)} fps, p95 interval ${loader.intervalP95Ms.toFixed(1)} ms`,
+        ]);
         figures.loader = { ...loader, geometryUs };
       }
 
@@ -216,7 +247,9 @@ async function main() {
         const roadRuns = Math.max(3, Math.ceil(runs / 2));
         log(`order road, ${roadRuns} runs`);
         heading(`order road, signed in, median of ${roadRuns}`);
-        const customer = (JSON.parse(fs.readFileSync(path.join(repoRoot, 'server', 'demo-accounts.json'), 'utf8')) as { customers: { email: string }[] }).customers[0];
+        const customer = (
+          JSON.parse(fs.readFileSync(path.join(repoRoot, 'server', 'demo-accounts.json'), 'utf8')) as { customers: { email: string }[] }
+        ).customers[0];
         const home = (await (await fetch(`${apiBase(port)}/home`)).json()) as { featured: { name: string; available?: number | null }[] };
         const product = home.featured.find((item) => item.available == null || item.available > 10) ?? home.featured[0];
         const context = await signedInContext(browser, origin, customer.email, demoPassword().password);
@@ -240,8 +273,16 @@ async function main() {
     log('rail mount and notifications under jest');
     const jest = await jestBenches();
     heading('under jest (React Native preset)');
-    rows.push(['jest: rail mount 10 / 1000 products', `${jest.rail.small.toFixed(1)} / ${jest.rail.large.toFixed(1)} ms`, `ratio ${jest.rail.ratio.toFixed(2)}×, cards ${jest.rail.cards}`]);
-    rows.push(['jest: home page per cart change', `${jest.notify.commits.toFixed(2)} commits`, `${jest.notify.reactMs.toFixed(2)} ms of React`]);
+    rows.push([
+      'jest: rail mount 10 / 1000 products',
+      `${jest.rail.small.toFixed(1)} / ${jest.rail.large.toFixed(1)} ms`,
+      `ratio ${jest.rail.ratio.toFixed(2)}×, cards ${jest.rail.cards}`,
+    ]);
+    rows.push([
+      'jest: home page per cart change',
+      `${jest.notify.commits.toFixed(2)} commits`,
+      `${jest.notify.reactMs.toFixed(2)} ms of React`,
+    ]);
     figures.jest = jest;
   }
 
@@ -251,7 +292,10 @@ async function main() {
     rows.push(...(await androidBundleRows()));
   }
 
-  printTable(`Kavesto bench (${new Date().toISOString()}, Chromium 390×844, ${os.cpus().length} CPUs, load ${os.loadavg()[0].toFixed(1)})`, rows);
+  printTable(
+    `Kavesto bench (${new Date().toISOString()}, Chromium 390×844, ${os.cpus().length} CPUs, load ${os.loadavg()[0].toFixed(1)})`,
+    rows,
+  );
   console.log(`\n(${((Date.now() - started) / 1000).toFixed(0)} s)`);
   if (json) fs.writeFileSync(json, JSON.stringify(figures, null, 2));
 }

@@ -10,14 +10,15 @@
  *   trust        attacks and operator mistakes against a shop with its default limits, each
  *                "held" or "broke" (see trustFigures.ts)
  */
-import autocannon from 'autocannon';
 import net from 'node:net';
 import os from 'node:os';
 
-import { DEFAULT_CONNECTIONS } from '../server/src/connections';
+import autocannon from 'autocannon';
+
 import { checkoutRace, killDuringCheckouts } from './checkoutRaces';
 import { startShopChild, type ShopChild } from './shopChild';
 import { trustFigures } from './trustFigures';
+import { DEFAULT_CONNECTIONS } from '../server/src/connections';
 
 type Row = [figure: string, value: string, note?: string];
 
@@ -47,7 +48,9 @@ async function throughput(shop: ShopChild, rows: Row[]): Promise<void> {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ product_id: productId, quantity: 1 }),
         // A guest cart per request: one cart would soon hold the most one may order.
-        requests: [{ setupRequest: (request) => ({ ...request, headers: { ...request.headers, 'x-device-id': `bench-cart-${++device}` } }) }],
+        requests: [
+          { setupRequest: (request) => ({ ...request, headers: { ...request.headers, 'x-device-id': `bench-cart-${++device}` } }) },
+        ],
       },
     ],
   ];
@@ -55,7 +58,13 @@ async function throughput(shop: ShopChild, rows: Row[]): Promise<void> {
   await autocannon({ url: `${shop.api}/home`, connections: 10, duration: 1 }); // warm-up
   for (const connections of [50, 200]) {
     for (const [name, options] of targets) {
-      const result = await autocannon({ url: `${shop.api}${paths[name] ?? ''}`, connections, duration: SECONDS_PER_RUN, timeout: 10, ...options });
+      const result = await autocannon({
+        url: `${shop.api}${paths[name] ?? ''}`,
+        connections,
+        duration: SECONDS_PER_RUN,
+        timeout: 10,
+        ...options,
+      });
       const failed = result.non2xx + result.errors + result.timeouts;
       rows.push([
         `${name}, ${connections} connections`,
@@ -110,7 +119,11 @@ async function slowClients(shop: ShopChild, count: number, rows: Row[]): Promise
     `${afterOneSecond} held after 1 s`,
     `cap ${DEFAULT_CONNECTIONS.maxConnections}; ${failedToOpen} never connected`,
   ]);
-  rows.push([`  still open after ${wait / 1000} s`, String(afterTimeout), `headers time-out ${DEFAULT_CONNECTIONS.headersTimeoutMs / 1000} s`]);
+  rows.push([
+    `  still open after ${wait / 1000} s`,
+    String(afterTimeout),
+    `headers time-out ${DEFAULT_CONNECTIONS.headersTimeoutMs / 1000} s`,
+  ]);
 }
 
 async function main(): Promise<void> {

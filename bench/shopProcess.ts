@@ -9,7 +9,10 @@ startServer(JSON.parse(process.argv[2] ?? '{}') as StartOptions).then(
   (server) => {
     console.log(`ready ${server.port}`);
     const stop = () => {
-      server.close().then(() => process.exit(0), () => process.exit(1));
+      server.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
     };
     process.once('SIGTERM', stop);
     process.once('SIGINT', stop);

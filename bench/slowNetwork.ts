@@ -1,6 +1,6 @@
-import type { ProbeWindow } from './browserFigures';
 import type { Browser } from 'playwright-core';
 
+import type { ProbeWindow } from './browserFigures';
 import { FIRST_PAINT, screenProbe } from './browserFigures';
 import { SLOW_3G, throttleNetwork } from './emulation';
 import { ms, ratio, type Row } from './table';
@@ -30,8 +30,16 @@ export async function slowFirstVisit(browser: Browser, origin: string, capMs: nu
     // Not reaching a step within the cap is a figure ("> cap"), not a failure.
     const reached = await page
       .goto(origin, { waitUntil: 'commit', timeout: capMs })
-      .then(() => page.waitForFunction(() => (window as unknown as ProbeWindow).__seenAt?.['Top deals'], undefined, { timeout: Math.max(1, capMs - (Date.now() - started)), polling: 250 }))
-      .then(() => true, () => false);
+      .then(() =>
+        page.waitForFunction(() => (window as unknown as ProbeWindow).__seenAt?.['Top deals'], undefined, {
+          timeout: Math.max(1, capMs - (Date.now() - started)),
+          polling: 250,
+        }),
+      )
+      .then(
+        () => true,
+        () => false,
+      );
     if (!reached && !(await page.evaluate('!!window.__seenAt').catch(() => false))) return { capMs };
     const seen = (await page.evaluate('window.__seenAt')) as Record<string, number | undefined>;
     const firstPaintMs = (await page.evaluate(FIRST_PAINT)) as number | undefined;

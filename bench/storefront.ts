@@ -78,7 +78,9 @@ export function comparisonRows(runs: StorefrontRuns): Row[] {
 export function networkFloorRows(runs: StorefrontRuns): Row[] {
   const boot = median(runs.current.boot1.map((run) => run.topDealsMs));
   const floor = median(runs.floors);
-  const calls = runs.current.boot1[0].bootCalls.map((call) => `${call.method} ${new URL(call.url).pathname.replace('/ecommerce/api/v1', '')}`);
+  const calls = runs.current.boot1[0].bootCalls.map(
+    (call) => `${call.method} ${new URL(call.url).pathname.replace('/ecommerce/api/v1', '')}`,
+  );
   return [
     ['network floor (fetch files + boot calls only)', ms(floor), calls.join(', ')],
     ['boot 1× / network floor', ratio(boot / floor)],

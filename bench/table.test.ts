@@ -22,7 +22,11 @@ describe('printTable', () => {
     const lines: string[] = [];
     const log = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
     try {
-      printTable('Title', [{ heading: 'a heading longer than any figure in the table' }, ['short', '1 ms', 'note'], ['a longer figure', '1000 ms']]);
+      printTable('Title', [
+        { heading: 'a heading longer than any figure in the table' },
+        ['short', '1 ms', 'note'],
+        ['a longer figure', '1000 ms'],
+      ]);
     } finally {
       log.mockRestore();
     }

@@ -3,7 +3,6 @@
  * as it starts by default (its own limits and connection caps), each reported as "held" or
  * "broke" with what was seen. Every probe is bounded in count and time.
  */
-import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -11,11 +10,13 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
+import { startShopChild, type ShopChild } from './shopChild';
+import type { Figure } from './table';
 import { DEFAULT_CONNECTIONS } from '../server/src/connections';
 import { openDatabase } from '../server/src/db';
 import { demoPassword } from '../server/src/index';
-import { startShopChild, type ShopChild } from './shopChild';
-import type { Figure } from './table';
 
 /** A second loopback address: Linux routes all of 127.0.0.0/8 to this machine. */
 const OTHER_ADDRESS = '127.0.0.2';
@@ -79,7 +80,9 @@ const verdict = (held: boolean) => (held ? 'held' : 'broke');
 
 async function newCustomer(shop: ShopChild, tag: string): Promise<{ token: string; email: string }> {
   const email = `bench.trust.${tag}@example.org`;
-  const reply = await call(shop, 'POST', '/auth/register', { body: { email, password: 'bench password', first_name: 'Thandi', last_name: 'Nkosi' } });
+  const reply = await call(shop, 'POST', '/auth/register', {
+    body: { email, password: 'bench password', first_name: 'Thandi', last_name: 'Nkosi' },
+  });
   if (!reply.body?.token) throw new Error(`registration failed: ${JSON.stringify(reply.body)}`);
   return { token: reply.body.token, email };
 }
@@ -173,7 +176,9 @@ async function futureDatabase(): Promise<Figure> {
   try {
     const dbPath = path.join(dir, 'shop.sqlite');
     const db = openDatabase(dbPath);
-    db.exec("ALTER TABLE customers ADD COLUMN loyalty_tier TEXT; INSERT INTO schema_migrations (version, applied_at) VALUES ('900_loyalty.sql', '2027-01-01')");
+    db.exec(
+      "ALTER TABLE customers ADD COLUMN loyalty_tier TEXT; INSERT INTO schema_migrations (version, applied_at) VALUES ('900_loyalty.sql', '2027-01-01')",
+    );
     db.close();
     const cli = path.join(__dirname, '..', 'server', 'src', 'cli.ts');
     const child = spawn(process.execPath, ['--import', 'tsx', cli, '--db', dbPath, '--port', '0'], { stdio: ['ignore', 'pipe', 'pipe'] });
@@ -198,15 +203,25 @@ async function deletionScrub(shop: ShopChild): Promise<Figure> {
   const db = new Database(shop.dbPath, { readonly: true });
   try {
     const productId = db
-      .prepare('SELECT id FROM products p WHERE NOT EXISTS (SELECT 1 FROM product_variants v WHERE v.product_id = p.id) ORDER BY id LIMIT 1')
+      .prepare(
+        'SELECT id FROM products p WHERE NOT EXISTS (SELECT 1 FROM product_variants v WHERE v.product_id = p.id) ORDER BY id LIMIT 1',
+      )
       .pluck()
       .get() as number;
     await call(shop, 'POST', '/cart', { token, body: { product_id: productId, quantity: 1 } });
     const placed = await call(shop, 'POST', '/checkout', {
       token,
       body: {
-        first_name: 'Thandi', last_name: 'Nkosi', email, phone, fulfillment_type: 'collection', collection_warehouse_id: 1,
-        payment_method: 'student_account', campus_id_number: student, billing_agreement: true, notes: `Call Thandi on ${phone}`,
+        first_name: 'Thandi',
+        last_name: 'Nkosi',
+        email,
+        phone,
+        fulfillment_type: 'collection',
+        collection_warehouse_id: 1,
+        payment_method: 'student_account',
+        campus_id_number: student,
+        billing_agreement: true,
+        notes: `Call Thandi on ${phone}`,
       },
     });
     const number = placed.body?.order_number;
@@ -215,7 +230,12 @@ async function deletionScrub(shop: ShopChild): Promise<Figure> {
     const items = order.body?.order?.items ?? [];
     const asked = await call(shop, 'POST', '/returns', {
       token,
-      body: { order_number: number, reason: `Thandi Nkosi ${phone}`, description: `Student ${student}`, items: [{ order_item_id: items[0]?.id, quantity: 1 }] },
+      body: {
+        order_number: number,
+        reason: `Thandi Nkosi ${phone}`,
+        description: `Student ${student}`,
+        items: [{ order_item_id: items[0]?.id, quantity: 1 }],
+      },
     });
     if (asked.status !== 200) throw new Error(`the return was refused: ${JSON.stringify(asked.body)}`);
     const deleted = await call(shop, 'DELETE', '/auth/me', { token, body: { password: 'bench password' } });

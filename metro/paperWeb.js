@@ -46,20 +46,53 @@ function lateParts(name, pick, parts, target = {}) {
   return target;
 }
 
-export const TextInput = lateParts('TextInput', (pieces) => pieces.TextInput, ['Icon', 'Affix'], latePiece('TextInput', (pieces) => pieces.TextInput));
+export const TextInput = lateParts(
+  'TextInput',
+  (pieces) => pieces.TextInput,
+  ['Icon', 'Affix'],
+  latePiece('TextInput', (pieces) => pieces.TextInput),
+);
 export const HelperText = latePiece('HelperText', (pieces) => pieces.HelperText);
-export const Menu = lateParts('Menu', (pieces) => pieces.Menu, ['Item'], latePiece('Menu', (pieces) => pieces.Menu));
+export const Menu = lateParts(
+  'Menu',
+  (pieces) => pieces.Menu,
+  ['Item'],
+  latePiece('Menu', (pieces) => pieces.Menu),
+);
 export const Tooltip = latePiece('Tooltip', (pieces) => pieces.Tooltip);
-export const Card = lateParts('Card', (pieces) => pieces.Card, ['Content', 'Actions', 'Cover', 'Title'], latePiece('Card', (pieces) => pieces.Card));
-export const Dialog = lateParts('Dialog', (pieces) => pieces.Dialog, ['Content', 'Actions', 'Title', 'ScrollArea', 'Icon'], latePiece('Dialog', (pieces) => pieces.Dialog));
+export const Card = lateParts(
+  'Card',
+  (pieces) => pieces.Card,
+  ['Content', 'Actions', 'Cover', 'Title'],
+  latePiece('Card', (pieces) => pieces.Card),
+);
+export const Dialog = lateParts(
+  'Dialog',
+  (pieces) => pieces.Dialog,
+  ['Content', 'Actions', 'Title', 'ScrollArea', 'Icon'],
+  latePiece('Dialog', (pieces) => pieces.Dialog),
+);
 export const Divider = latePiece('Divider', (pieces) => pieces.Divider);
-export const List = lateParts('List', (pieces) => pieces.List, ['Accordion', 'AccordionGroup', 'Icon', 'Item', 'Section', 'Subheader', 'Image']);
+export const List = lateParts('List', (pieces) => pieces.List, [
+  'Accordion',
+  'AccordionGroup',
+  'Icon',
+  'Item',
+  'Section',
+  'Subheader',
+  'Image',
+]);
 export const Avatar = lateParts('Avatar', (pieces) => pieces.Avatar, ['Icon', 'Image', 'Text']);
 
 // After the storefront's first drawing, in the browser's second idle period (the build's own
 // render of each page has no window).
 if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
-  window.addEventListener('load', () => window.requestIdleCallback(() => window.requestIdleCallback(() => void loadLatePieces().catch(() => undefined), { timeout: 5000 })), { once: true });
+  window.addEventListener(
+    'load',
+    () =>
+      window.requestIdleCallback(() => window.requestIdleCallback(() => void loadLatePieces().catch(() => undefined), { timeout: 5000 })),
+    { once: true },
+  );
 }
 
 export { MD3Colors } from 'react-native-paper/lib/module/styles/themes/v3/tokens';

@@ -9,7 +9,11 @@ function exportedNames(file: string): Set<string> {
   const text = fs.readFileSync(file, 'utf8');
   const names = new Set<string>();
   for (const [, list] of text.matchAll(/export\s*\{([^}]*)\}/g)) {
-    for (const item of list.split(',').map((part) => part.trim()).filter(Boolean)) names.add(item.split(/\s+as\s+/).pop()!);
+    for (const item of list
+      .split(',')
+      .map((part) => part.trim())
+      .filter(Boolean))
+      names.add(item.split(/\s+as\s+/).pop()!);
   }
   for (const [, from] of text.matchAll(/export \* from '([^']+)'/g)) {
     const target = from.startsWith('.') ? path.resolve(path.dirname(file), from) : path.join(root, 'node_modules', from);
@@ -22,11 +26,18 @@ function exportedNames(file: string): Set<string> {
 /** Every value the app's own code imports from react-native-paper (types are erased, so they do not count). */
 function namesTheAppImports(): Set<string> {
   const names = new Set<string>();
-  const files = fs.readdirSync(path.join(root, 'src'), { recursive: true }).map(String).filter((file) => /\.tsx?$/.test(file));
+  const files = fs
+    .readdirSync(path.join(root, 'src'), { recursive: true })
+    .map(String)
+    .filter((file) => /\.tsx?$/.test(file));
   for (const file of files) {
     const text = fs.readFileSync(path.join(root, 'src', file), 'utf8');
     for (const [, list] of text.matchAll(/import\s*\{([^}]*)\}\s*from 'react-native-paper'/g)) {
-      for (const item of list.split(',').map((part) => part.trim()).filter((part) => part && !part.startsWith('type '))) names.add(item.split(/\s+as\s+/)[0]);
+      for (const item of list
+        .split(',')
+        .map((part) => part.trim())
+        .filter((part) => part && !part.startsWith('type ')))
+        names.add(item.split(/\s+as\s+/)[0]);
     }
   }
   return names;

@@ -3,13 +3,14 @@
  * `expo config` run in a copy of what they read (the config, its plugins and the images, with
  * node_modules linked), and the generated files are read back.
  */
-import plist from '@expo/plist';
-import type { ExpoConfig } from 'expo/config';
-import { XML } from 'expo/config-plugins';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import plist from '@expo/plist';
+import type { ExpoConfig } from 'expo/config';
+import { XML } from 'expo/config-plugins';
 
 const repoRoot = path.resolve(__dirname, '..');
 const shopUrl = 'https://shop.example.ac.za/ecommerce/api/v1';
@@ -98,7 +99,11 @@ describe.each([
 
   beforeAll(async () => {
     project = projectCopy();
-    const run = await expo(project, ['prebuild', '--no-install', '--clean'], { APP_VARIANT: 'production', ...release, EXPO_PUBLIC_CAMPUS_API_BASE_URL: campusUrl });
+    const run = await expo(project, ['prebuild', '--no-install', '--clean'], {
+      APP_VARIANT: 'production',
+      ...release,
+      EXPO_PUBLIC_CAMPUS_API_BASE_URL: campusUrl,
+    });
     if (run.code !== 0) throw new Error(`expo prebuild failed (exit ${run.code}):\n${run.output}`);
   }, 180_000);
 
@@ -125,14 +130,22 @@ describe.each([
     const kept = permissions.filter((permission) => permission['tools:node'] !== 'remove').map((permission) => permission['android:name']);
     expect(kept).toEqual(['android.permission.INTERNET']);
     // Marked for removal, so the libraries' manifests cannot bring them back when they are merged.
-    const removed = permissions.filter((permission) => permission['tools:node'] === 'remove').map((permission) => permission['android:name']);
+    const removed = permissions
+      .filter((permission) => permission['tools:node'] === 'remove')
+      .map((permission) => permission['android:name']);
     expect(removed.sort()).toEqual([...blockedPermissions].sort());
 
     const filters = children(children(application, 'activity')[0], 'intent-filter');
     const verified = filters.filter((filter) => filter.$?.['android:autoVerify'] === 'true');
     expect(verified).toHaveLength(1);
-    const links = children(verified[0], 'data').map(({ $ = {} }) => `${$['android:scheme']}://${$['android:host']}${$['android:pathPrefix']}`);
-    expect(links).toEqual(['https://shop.example.ac.za/product/', 'https://shop.example.ac.za/orders/', 'https://shop.example.ac.za/page/']);
+    const links = children(verified[0], 'data').map(
+      ({ $ = {} }) => `${$['android:scheme']}://${$['android:host']}${$['android:pathPrefix']}`,
+    );
+    expect(links).toEqual([
+      'https://shop.example.ac.za/product/',
+      'https://shop.example.ac.za/orders/',
+      'https://shop.example.ac.za/page/',
+    ]);
     expect(children(verified[0], 'category').map((category) => category.$?.['android:name'])).toEqual(
       expect.arrayContaining(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']),
     );
@@ -148,7 +161,11 @@ describe.each([
     expect(colour('iconBackground')).toBe('#551516');
     expect(colour('splashscreen_background')).toBe('#F5F7FA');
     for (const density of densities) {
-      for (const file of [`mipmap-${density}/ic_launcher_foreground.webp`, `mipmap-${density}/ic_launcher_monochrome.webp`, `drawable-${density}/splashscreen_logo.png`]) {
+      for (const file of [
+        `mipmap-${density}/ic_launcher_foreground.webp`,
+        `mipmap-${density}/ic_launcher_monochrome.webp`,
+        `drawable-${density}/splashscreen_logo.png`,
+      ]) {
         expect(fs.existsSync(android(`main/res/${file}`))).toBe(true);
       }
     }
@@ -157,7 +174,8 @@ describe.each([
 
   test('Info.plist has the ATS exception for the campus host only, no Face ID text and the fonts', () => {
     const info = plist.parse(fs.readFileSync(ios('Info.plist'), 'utf8'));
-    const exceptions = campusHost === '10.0.0.12' ? undefined : { [campusHost]: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false } };
+    const exceptions =
+      campusHost === '10.0.0.12' ? undefined : { [campusHost]: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false } };
     // An IP literal is not an exception domain: local networking covers the private ranges.
     expect(info.NSAppTransportSecurity).toEqual({
       NSAllowsArbitraryLoads: false,
@@ -169,27 +187,39 @@ describe.each([
     expect(info.UIAppFonts).toEqual(fontFiles);
   });
 
-  test('the iOS app claims the shop\'s links and has an opaque 1024 store icon and the splash mark', () => {
+  test("the iOS app claims the shop's links and has an opaque 1024 store icon and the splash mark", () => {
     const entitlements = plist.parse(fs.readFileSync(ios('Kavesto.entitlements'), 'utf8'));
     expect(entitlements['com.apple.developer.associated-domains']).toEqual(['applinks:shop.example.ac.za']);
-    expect(pngHeader(ios('Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'))).toEqual({ width: 1024, height: 1024, colourType: 2 });
+    expect(pngHeader(ios('Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png'))).toEqual({
+      width: 1024,
+      height: 1024,
+      colourType: 2,
+    });
     expect(fs.existsSync(ios('Images.xcassets/SplashScreenLogo.imageset/image@3x.png'))).toBe(true);
   });
 
   test('no development-client entry: only the kavesto scheme, no Bonjour service', async () => {
     const manifest = (await readXml(android('main/AndroidManifest.xml'))).manifest as XmlNode;
     const activity = children(children(manifest, 'application')[0], 'activity')[0];
-    const schemes = children(activity, 'intent-filter').flatMap((filter) => children(filter, 'data').map((data) => data.$?.['android:scheme']));
+    const schemes = children(activity, 'intent-filter').flatMap((filter) =>
+      children(filter, 'data').map((data) => data.$?.['android:scheme']),
+    );
     expect(schemes.filter((scheme) => scheme !== 'https')).toEqual(['kavesto']);
     const info = plist.parse(fs.readFileSync(ios('Info.plist'), 'utf8'));
-    expect(info.CFBundleURLTypes.flatMap((type: { CFBundleURLSchemes: string[] }) => type.CFBundleURLSchemes)).toEqual(['kavesto', 'za.ac.tamsel.kavesto']);
+    expect(info.CFBundleURLTypes.flatMap((type: { CFBundleURLSchemes: string[] }) => type.CFBundleURLSchemes)).toEqual([
+      'kavesto',
+      'za.ac.tamsel.kavesto',
+    ]);
     expect(info).not.toHaveProperty('NSBonjourServices');
   });
 
   test('updates come from the EAS project on the production channel, for the fingerprint', async () => {
     const manifest = (await readXml(android('main/AndroidManifest.xml'))).manifest as XmlNode;
     const meta = Object.fromEntries(
-      children(children(manifest, 'application')[0], 'meta-data').map(({ $ = {} }) => [$['android:name'].replace('expo.modules.updates.', ''), $['android:value']]),
+      children(children(manifest, 'application')[0], 'meta-data').map(({ $ = {} }) => [
+        $['android:name'].replace('expo.modules.updates.', ''),
+        $['android:value'],
+      ]),
     );
     expect(meta).toMatchObject({
       ENABLED: 'true',
@@ -213,7 +243,11 @@ describe.each([
     expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
     expect(properties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
     const rules = fs.readFileSync(path.join(project, 'android/app/proguard-rules.pro'), 'utf8');
-    for (const kept of ['RNGestureHandlerPackage$$ReactModuleInfoProvider', 'AsyncStoragePackage$$ReactModuleInfoProvider', 'ReactEditText']) {
+    for (const kept of [
+      'RNGestureHandlerPackage$$ReactModuleInfoProvider',
+      'AsyncStoragePackage$$ReactModuleInfoProvider',
+      'ReactEditText',
+    ]) {
       expect(rules).toContain(kept);
     }
   });
@@ -234,7 +268,11 @@ describe('the config as Expo reads it', () => {
   test.each([
     [
       'a production build with an http shop address',
-      { APP_VARIANT: 'production', EXPO_PUBLIC_API_BASE_URL: 'http://shop.example.ac.za/ecommerce/api/v1', EXPO_PUBLIC_CAMPUS_API_BASE_URL: '' },
+      {
+        APP_VARIANT: 'production',
+        EXPO_PUBLIC_API_BASE_URL: 'http://shop.example.ac.za/ecommerce/api/v1',
+        EXPO_PUBLIC_CAMPUS_API_BASE_URL: '',
+      },
       [/EXPO_PUBLIC_API_BASE_URL must be an https:\/\/ address, not "http:\/\/shop\.example\.ac\.za\/ecommerce\/api\/v1"/],
     ],
     [
@@ -254,10 +292,19 @@ describe('the config as Expo reads it', () => {
       ['10.1.2.3', /"10\.1\.2\.3" is a private address/],
     ].map(([host, reason]): [string, Record<string, string>, RegExp[]] => [
       `https://${host} as the production shop`,
-      { APP_VARIANT: 'production', ...release, EXPO_PUBLIC_API_BASE_URL: `https://${host}/ecommerce/api/v1`, EXPO_PUBLIC_CAMPUS_API_BASE_URL: '' },
+      {
+        APP_VARIANT: 'production',
+        ...release,
+        EXPO_PUBLIC_API_BASE_URL: `https://${host}/ecommerce/api/v1`,
+        EXPO_PUBLIC_CAMPUS_API_BASE_URL: '',
+      },
       [reason as RegExp],
     ]),
-    ['a campus server at a public IP address', { EXPO_PUBLIC_CAMPUS_API_BASE_URL: 'http://8.8.8.8/ecommerce/api/v1' }, [/public IP address/]],
+    [
+      'a campus server at a public IP address',
+      { EXPO_PUBLIC_CAMPUS_API_BASE_URL: 'http://8.8.8.8/ecommerce/api/v1' },
+      [/public IP address/],
+    ],
     ['an unknown variant', { APP_VARIANT: 'staging' }, [/APP_VARIANT must be development, preview or production, not "staging"/]],
   ])('refuses %s', async (_case, env, reasons) => {
     const run = await expo(project, ['config', '--json'], env);
@@ -289,7 +336,7 @@ describe('the config as Expo reads it', () => {
 });
 
 describe('a development prebuild', () => {
-  test('keeps the development client\'s launch scheme and Bonjour service', async () => {
+  test("keeps the development client's launch scheme and Bonjour service", async () => {
     const project = projectCopy();
     const run = await expo(project, ['prebuild', '--no-install', '--clean', '--platform', 'ios'], {});
     if (run.code !== 0) throw new Error(`expo prebuild failed (exit ${run.code}):\n${run.output}`);

@@ -25,9 +25,14 @@ it.each([
   expect(privateHostProblem(hostOf(address))).toBe(reason);
 });
 
-it.each(['https://shop.tamsel.ac.za/', 'https://172.32.0.1/', 'https://172.15.0.1/', 'https://8.8.8.8/', 'https://100.128.0.1/', 'https://[2001:db8::1]/', 'https://localhost.example.ac.za/'])(
-  'takes %s',
-  (address) => {
-    expect(privateHostProblem(hostOf(address))).toBeUndefined();
-  },
-);
+it.each([
+  'https://shop.tamsel.ac.za/',
+  'https://172.32.0.1/',
+  'https://172.15.0.1/',
+  'https://8.8.8.8/',
+  'https://100.128.0.1/',
+  'https://[2001:db8::1]/',
+  'https://localhost.example.ac.za/',
+])('takes %s', (address) => {
+  expect(privateHostProblem(hostOf(address))).toBeUndefined();
+});

@@ -10,10 +10,18 @@
  *
  * Loaded by the Expo CLI by path from app.config.ts; it may import packages only.
  */
-import { AndroidConfig, withAndroidManifest, withDangerousMod, withInfoPlist, type ConfigPlugin, type IOSConfig } from 'expo/config-plugins';
 import fs from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
+
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  withInfoPlist,
+  type ConfigPlugin,
+  type IOSConfig,
+} from 'expo/config-plugins';
 
 export interface CleartextHost {
   host: string;
@@ -58,9 +66,17 @@ export function cleartextHost(baseUrl: string): CleartextHost | null {
 
 /** The release network security config: no cleartext, except to `host` (without its subdomains). */
 export function networkSecurityConfigXml(host: string | null): string {
-  const lines = ['<?xml version="1.0" encoding="utf-8"?>', '<network-security-config>', '  <base-config cleartextTrafficPermitted="false" />'];
+  const lines = [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<network-security-config>',
+    '  <base-config cleartextTrafficPermitted="false" />',
+  ];
   if (host) {
-    lines.push('  <domain-config cleartextTrafficPermitted="true">', `    <domain includeSubdomains="false">${host}</domain>`, '  </domain-config>');
+    lines.push(
+      '  <domain-config cleartextTrafficPermitted="true">',
+      `    <domain includeSubdomains="false">${host}</domain>`,
+      '  </domain-config>',
+    );
   }
   lines.push('</network-security-config>', '');
   return lines.join('\n');

@@ -50,7 +50,9 @@ export async function compileHermes(bundle: string): Promise<number> {
   // Diagnostics read "file:line:column: error: …"; the source lines printed under them can hold anything.
   const errors = output.split('\n').filter((line) => /:\d+:\d+: error: /.test(line));
   if (code !== 0 || errors.length > 0) {
-    throw new Error(`hermesc -O failed on ${path.basename(bundle)} (exit ${code}):\n${(errors.length > 0 ? errors : [output.slice(-4000)]).join('\n')}`);
+    throw new Error(
+      `hermesc -O failed on ${path.basename(bundle)} (exit ${code}):\n${(errors.length > 0 ? errors : [output.slice(-4000)]).join('\n')}`,
+    );
   }
   return fs.statSync(out).size;
 }
@@ -60,13 +62,17 @@ export async function compileHermes(bundle: string): Promise<number> {
  * shaking over the whole graph), so that what is checked and measured is what a release embeds.
  */
 export function releaseBundlerEnv(): Record<string, string> {
-  const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8')) as { build: { production: { env: Record<string, string> } } };
+  const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8')) as {
+    build: { production: { env: Record<string, string> } };
+  };
   return Object.fromEntries(Object.entries(eas.build.production.env).filter(([name]) => name.startsWith('EXPO_UNSTABLE_')));
 }
 
 /** The JavaScript bundle an export wrote for `platform`, from its metadata. */
 export function exportedBundle(outDir: string, platform: Platform): string {
-  const metadata = JSON.parse(fs.readFileSync(path.join(outDir, 'metadata.json'), 'utf8')) as { fileMetadata: Record<string, { bundle: string }> };
+  const metadata = JSON.parse(fs.readFileSync(path.join(outDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: Record<string, { bundle: string }>;
+  };
   return path.join(outDir, metadata.fileMetadata[platform].bundle);
 }
 
@@ -75,7 +81,9 @@ async function checkPlatform(platform: Platform, outDir: string): Promise<boolea
   const { code, output } = await run('npx', args, { ...process.env, ...releaseBundlerEnv(), CI: '1', EXPO_OFFLINE: '1' });
   const warnings = warningLines(output);
   if (code !== 0 || warnings.length > 0) {
-    console.error(`${platform} export ${code !== 0 ? `failed (exit ${code})` : 'printed warnings'}:\n${code !== 0 ? output : warnings.join('\n')}`);
+    console.error(
+      `${platform} export ${code !== 0 ? `failed (exit ${code})` : 'printed warnings'}:\n${code !== 0 ? output : warnings.join('\n')}`,
+    );
     return false;
   }
   try {

@@ -9,7 +9,9 @@ export async function finishWebExport(outDir: string): Promise<void> {
   const worker = await writeServiceWorker(outDir);
   console.log(`Service worker: ${worker.count} files precached (${Math.round(worker.size / 1024)} KiB).`);
   const compressed = precompress(outDir);
-  console.log(`Precompressed ${compressed.files} files: ${Math.round(compressed.rawBytes / 1024)} KiB, ${Math.round(compressed.brotliBytes / 1024)} KiB as brotli.`);
+  console.log(
+    `Precompressed ${compressed.files} files: ${Math.round(compressed.rawBytes / 1024)} KiB, ${Math.round(compressed.brotliBytes / 1024)} KiB as brotli.`,
+  );
 }
 
 if (require.main === module) {

@@ -10,10 +10,31 @@ const SEED = 0xff551516;
 
 /** The roles of the generated scheme the theme takes over. */
 const SCHEME_ROLES = [
-  'surfaceVariant', 'onPrimary', 'primaryContainer', 'onPrimaryContainer', 'onSecondary', 'secondaryContainer',
-  'onSecondaryContainer', 'tertiary', 'onTertiary', 'tertiaryContainer', 'onTertiaryContainer', 'error', 'onError',
-  'errorContainer', 'onErrorContainer', 'onSurfaceVariant', 'outline', 'outlineVariant', 'shadow', 'scrim',
-  'inverseSurface', 'inverseOnSurface', 'inversePrimary', 'onSurface', 'primary',
+  'surfaceVariant',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'onSurfaceVariant',
+  'outline',
+  'outlineVariant',
+  'shadow',
+  'scrim',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+  'onSurface',
+  'primary',
 ] as const;
 
 export type SchemeRole = (typeof SCHEME_ROLES)[number];

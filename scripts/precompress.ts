@@ -11,7 +11,8 @@ const TEXT_FILE = /\.(html|js|css|svg|json|webmanifest|ico|ttf|txt)$/i;
 const SKIPPED = /(\.map|assetmap\.json|\.kavesto-build\.json)$/i;
 
 function filesIn(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true, recursive: true })
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((entry) => entry.isFile())
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
@@ -21,7 +22,11 @@ export function compressAtBest(body: Buffer): { gzip: Buffer; brotli: Buffer } {
   return {
     gzip: gzipSync(body, { level: 9 }),
     brotli: brotliCompressSync(body, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
     }),
   };
 }
@@ -43,4 +48,3 @@ export function precompress(dir: string): { files: number; rawBytes: number; bro
   }
   return { files, rawBytes, brotliBytes };
 }
-

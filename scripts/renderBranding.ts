@@ -1,10 +1,11 @@
 // Renders the branding PNGs from their SVG sources in assets/branding/src: the web images, and the
 // phone app's store icon, Android adaptive icon layers and splash mark, all built from the bag mark.
 // Run: npx tsx scripts/renderBranding.ts
-import { Resvg } from '@resvg/resvg-js';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
+
+import { Resvg } from '@resvg/resvg-js';
 
 const root = join(__dirname, '..');
 const sourceDir = join(root, 'assets/branding/src');

@@ -28,4 +28,3 @@ export async function writeServiceWorker(outDir: string): Promise<{ count: numbe
   if (warnings.length > 0) throw new Error(`Service worker: ${warnings.join('; ')}`);
   return { count, size };
 }
-

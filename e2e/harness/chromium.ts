@@ -22,9 +22,4 @@ export function chromiumPath(): string {
 }
 
 // Without these, headless Chromium keeps calling home on a network that has no way out.
-export const chromiumArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
+export const chromiumArgs = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];

@@ -4,11 +4,11 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { freePort } from './ports';
+import { cachedWebExport, repoRoot } from './webBuild';
 import { startServer, type RunningServer } from '../../server/src';
 import { ONE_ADDRESS_CONNECTIONS } from '../../server/src/connections';
 import { ONE_ADDRESS_LIMITS } from '../../server/src/limits';
-import { freePort } from './ports';
-import { cachedWebExport, repoRoot } from './webBuild';
 
 // A small world for journeys about unreachable servers. The web app is built once for two fixed
 // host names, and Chromium's host resolver decides where each name leads in this run:
@@ -35,7 +35,6 @@ export function failoverWebExport(): Promise<{ dir: string; cached: boolean }> {
     keep: keepBuilds,
   });
 }
-
 
 /**
  * The export the global set-up built: a build takes minutes on a busy machine, far more than a

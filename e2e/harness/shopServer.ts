@@ -8,5 +8,11 @@ export type RunningShop = RunningServer;
 // Every journey's browser is 127.0.0.1, so only the per-account guessing limits apply, and the
 // per-address socket cap is lifted.
 export function startShop(options: { port: number; dbPath: string; webDir: string }): Promise<RunningShop> {
-  return startServer({ ...options, reset: true, requireEmailConfirmation: false, limits: ONE_ADDRESS_LIMITS, connections: ONE_ADDRESS_CONNECTIONS });
+  return startServer({
+    ...options,
+    reset: true,
+    requireEmailConfirmation: false,
+    limits: ONE_ADDRESS_LIMITS,
+    connections: ONE_ADDRESS_CONNECTIONS,
+  });
 }

@@ -11,7 +11,18 @@ const keepBuilds = 3;
 
 // What goes into the bundle. Tests are left out so that editing one does not force a rebuild.
 const sourceDirs = ['src', 'assets', 'public', 'plugins', 'metro'];
-const sourceFiles = ['index.ts', 'app.config.ts', 'scripts/finishWebExport.ts', 'scripts/serviceWorker.ts', 'scripts/precompress.ts', 'scripts/webExport.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
+const sourceFiles = [
+  'index.ts',
+  'app.config.ts',
+  'scripts/finishWebExport.ts',
+  'scripts/serviceWorker.ts',
+  'scripts/precompress.ts',
+  'scripts/webExport.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+];
 const isTestFile = (name: string) => /\.test\.[jt]sx?$/.test(name) || name === '__tests__';
 
 function listFiles(dir: string, into: string[]): void {
@@ -108,11 +119,14 @@ export async function cachedWebExport(options: CachedExportOptions): Promise<{ d
   fs.mkdirSync(tmp, { recursive: true });
   for (const clear of [false, true]) {
     fs.rmSync(staging, { recursive: true, force: true });
-    await run(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', staging, ...extraArgs, ...(clear ? ['--clear'] : [])],
-      { ...process.env, ...WEB_EXPORT_ENV, ...env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmp },
-    );
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', staging, ...extraArgs, ...(clear ? ['--clear'] : [])], {
+      ...process.env,
+      ...WEB_EXPORT_ENV,
+      ...env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      TMPDIR: tmp,
+    });
     await run('npx', ['tsx', 'scripts/finishWebExport.ts', staging], process.env);
     const text = bundleText(staging);
     if (Object.values(env).every((value) => text.includes(value))) break;

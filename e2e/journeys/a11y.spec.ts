@@ -35,7 +35,9 @@ const isBrandPair = (data: ContrastData) => !!data && brandPairs.has(`${data.fgC
 
 async function audit(page: Page, label: string): Promise<Finding[]> {
   // Pages below the one on top stay in the document, hidden from assistive technology; axe skips them.
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze();
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) =>

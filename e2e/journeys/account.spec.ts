@@ -50,7 +50,7 @@ test('register, edit the profile and see the hub follow, then sign out', async (
   await expect(app.button('Sign out')).toHaveCount(0);
 });
 
-test('a forgotten password gets the server\'s generic answer', async ({ app, shopApi }) => {
+test("a forgotten password gets the server's generic answer", async ({ app, shopApi }) => {
   await app.open('/login');
   await app.button('Forgot password').click();
   await app.expectPath('/forgot');

@@ -41,7 +41,9 @@ test("the home page's main picture is fetched at once and first; the others wait
   // A lazy picture is not even requested until layout has placed it near the screen.
   await expect(hero).toHaveAttribute('loading', 'eager');
   // The shop's other pictures (the brand's own marks come with the app).
-  const others = await page.locator('img[src*="/media/"]:not([fetchpriority="high"])').evaluateAll((images) => images.map((image) => image.getAttribute('loading')));
+  const others = await page
+    .locator('img[src*="/media/"]:not([fetchpriority="high"])')
+    .evaluateAll((images) => images.map((image) => image.getAttribute('loading')));
   expect(others.length).toBeGreaterThan(0);
   expect(new Set(others)).toEqual(new Set(['lazy']));
 });
@@ -54,7 +56,9 @@ test('the start-up reads come with the page and are not asked for twice; a guest
   });
   await app.open('/');
   await expect(app.text('Top deals')).toBeVisible();
-  const links = await page.locator('link[rel="preload"][as="fetch"]').evaluateAll((found) => found.map((link) => new URL((link as HTMLLinkElement).href).pathname));
+  const links = await page
+    .locator('link[rel="preload"][as="fetch"]')
+    .evaluateAll((found) => found.map((link) => new URL((link as HTMLLinkElement).href).pathname));
   expect(links).toEqual(['/ecommerce/api/v1/config', '/ecommerce/api/v1/home']);
   expect(asked.filter((call) => call === 'GET /config' || call === 'GET /home')).toEqual(['GET /config', 'GET /home']);
   // The device id the app made for itself is still the one it keeps, after replies to requests that carried none.

@@ -61,7 +61,9 @@ test('with production refusing, the storefront comes from the campus host, pictu
   await expect(app.text('Top deals')).toBeVisible();
   await expect(app.tab('Home')).toBeVisible();
   await expect
-    .poll(() => page.evaluate(() => Array.from(document.images).filter((image) => image.src.includes('/media/') && image.naturalWidth > 0).length))
+    .poll(() =>
+      page.evaluate(() => Array.from(document.images).filter((image) => image.src.includes('/media/') && image.naturalWidth > 0).length),
+    )
     .toBeGreaterThan(3);
   await app.snap('storefront-on-campus');
 
@@ -94,7 +96,10 @@ test('with production refusing, the storefront comes from the campus host, pictu
 
   // A product page keeps to the campus host as well.
   const before = requests.length;
-  await app.productCard(await featuredName()).first().click();
+  await app
+    .productCard(await featuredName())
+    .first()
+    .click();
   await expect(app.button(/^Add to cart · /)).toBeVisible();
   const later = requests.slice(before).filter((request) => isApiCall(request) || isPicture(request));
   expect(later.length).toBeGreaterThan(0);
@@ -116,7 +121,10 @@ test('with both hosts down, home shows the error and "Retry" works once the shop
   await expect(app.text('Top deals')).toHaveCount(0);
   await expect(app.tab('Home')).toBeVisible();
   // Configuration and home, each from production (the page's preloads) and then from campus.
-  const startReads = [PRODUCTION_HOST, CAMPUS_HOST].flatMap((host) => [`${host} /ecommerce/api/v1/config`, `${host} /ecommerce/api/v1/home`]);
+  const startReads = [PRODUCTION_HOST, CAMPUS_HOST].flatMap((host) => [
+    `${host} /ecommerce/api/v1/config`,
+    `${host} /ecommerce/api/v1/home`,
+  ]);
   expect([...apiCalls].sort()).toEqual([...startReads].sort());
   await app.snap('both-down');
 

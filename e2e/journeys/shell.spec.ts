@@ -26,10 +26,7 @@ test('the loading page shows until start-up has its answers, then the shell', as
   await app.snap('shell-home');
 });
 
-test('a start-up that cannot reach the shop still ends the loading page; "Retry" then loads the storefront', async ({
-  app,
-  page,
-}) => {
+test('a start-up that cannot reach the shop still ends the loading page; "Retry" then loads the storefront', async ({ app, page }) => {
   await page.route('**/ecommerce/api/v1/**', (route) => route.abort('connectionrefused'));
   await app.open('/');
   await expect(app.text(/^Could not reach Kavesto/)).toBeVisible();
@@ -47,7 +44,10 @@ test('a product pushed from the shop tab covers the bar; back, Orders, Home stay
   await expect(app.tab('Shop')).toHaveAttribute('aria-selected', 'true');
   await app.snap('shell-shop');
 
-  await page.getByRole('button', { name: /, R \d/ }).first().click();
+  await page
+    .getByRole('button', { name: /, R \d/ })
+    .first()
+    .click();
   await app.expectPath(/^\/product\/\d+$/);
   await expect(app.tab('Shop')).toBeHidden();
 

@@ -18,9 +18,13 @@ async function storedText(page: Page): Promise<string> {
     const show = (value: unknown): string => {
       if (value instanceof ArrayBuffer) return bytesAsText(new Uint8Array(value));
       if (ArrayBuffer.isView(value)) return bytesAsText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-      if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey) return `CryptoKey(${value.type}, extractable ${value.extractable})`;
+      if (typeof CryptoKey !== 'undefined' && value instanceof CryptoKey)
+        return `CryptoKey(${value.type}, extractable ${value.extractable})`;
       if (Array.isArray(value)) return value.map(show).join('\n');
-      if (value && typeof value === 'object') return Object.entries(value).map(([k, v]) => `${k}: ${show(v)}`).join('\n');
+      if (value && typeof value === 'object')
+        return Object.entries(value)
+          .map(([k, v]) => `${k}: ${show(v)}`)
+          .join('\n');
       return String(value);
     };
     const out: string[] = [];

@@ -84,5 +84,8 @@ export function nameFaults(nodes: AriaNode[]): string[] {
 
 /** The names of the level-1 headings. */
 export function topHeadings(nodes: AriaNode[]): string[] {
-  return nodes.flatMap((node) => [...(node.role === 'heading' && node.level === 1 ? [node.name || node.text] : []), ...topHeadings(node.children)]);
+  return nodes.flatMap((node) => [
+    ...(node.role === 'heading' && node.level === 1 ? [node.name || node.text] : []),
+    ...topHeadings(node.children),
+  ]);
 }

@@ -31,8 +31,7 @@ export async function auditLayout(page: Page): Promise<LayoutFindings> {
     // A text element: one that holds text of its own (React Native Web's Text).
     const texts = Array.from(document.querySelectorAll('#root div, #root span')).filter(
       (element) =>
-        shown(element) &&
-        Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
+        shown(element) && Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
     );
     const cut: string[] = [];
     for (const text of texts) {
@@ -46,14 +45,23 @@ export async function auditLayout(page: Page): Promise<LayoutFindings> {
       // The boxes around a text, up to the scroll view it sits in, must hold it: where one is
       // smaller, the text is clipped by it or runs over what follows.
       const box = text.getBoundingClientRect();
-      for (let child: Element = text, parent = text.parentElement; parent && parent.id !== 'root'; child = parent, parent = parent.parentElement) {
+      for (
+        let child: Element = text, parent = text.parentElement;
+        parent && parent.id !== 'root';
+        child = parent, parent = parent.parentElement
+      ) {
         // A badge or a caption laid over its parent's corner is placed there on purpose.
         if (getComputedStyle(child).position === 'absolute') break;
         const overflow = getComputedStyle(parent);
         if (/(auto|scroll)/.test(overflow.overflowX + overflow.overflowY)) break;
         const outer = parent.getBoundingClientRect();
         if (outer.width === 0 || outer.height === 0 || overflow.position === 'fixed') continue;
-        if (box.top < outer.top - SLACK || box.bottom > outer.bottom + SLACK || box.left < outer.left - SLACK || box.right > outer.right + SLACK) {
+        if (
+          box.top < outer.top - SLACK ||
+          box.bottom > outer.bottom + SLACK ||
+          box.left < outer.left - SLACK ||
+          box.right > outer.right + SLACK
+        ) {
           cut.push(`${nameOf(text)} (runs out of its ${Math.round(outer.width)}×${Math.round(outer.height)} box)`);
           break;
         }
@@ -91,7 +99,8 @@ export async function auditLayout(page: Page): Promise<LayoutFindings> {
     for (const element of controls) {
       const box = targetOf(element).getBoundingClientRect();
       const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-      if (box.width < MIN - 0.5 || box.height < MIN - 0.5) small.push(`${role} ${nameOf(element)} (${Math.round(box.width)}×${Math.round(box.height)})`);
+      if (box.width < MIN - 0.5 || box.height < MIN - 0.5)
+        small.push(`${role} ${nameOf(element)} (${Math.round(box.width)}×${Math.round(box.height)})`);
     }
     // A press near each edge of the part on screen must land on the control or its box.
     const covered: string[] = [];
@@ -99,7 +108,12 @@ export async function auditLayout(page: Page): Promise<LayoutFindings> {
       const target = targetOf(element);
       const { left, top, right, bottom } = targets[index].box;
       const [x, y] = [(left + right) / 2, (top + bottom) / 2];
-      const points = [[left + 2, y], [right - 2, y], [x, top + 2], [x, bottom - 2]];
+      const points = [
+        [left + 2, y],
+        [right - 2, y],
+        [x, top + 2],
+        [x, bottom - 2],
+      ];
       const onScreen = (px: number, py: number) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight;
       if (right - left < 4 || bottom - top < 4) return;
       for (const [px, py] of points) {

@@ -27,7 +27,10 @@ function currentExport(port: number): string {
   writeFileSync(join(web, 'index.html'), '<!doctype html><title>Kavesto</title>');
   writeFileSync(
     join(web, '.kavesto-build.json'),
-    JSON.stringify({ apiBaseUrl: `http://localhost:${port}/ecommerce/api/v1`, campusApiBaseUrl: `http://127.0.0.1:${port}/ecommerce/api/v1` }),
+    JSON.stringify({
+      apiBaseUrl: `http://localhost:${port}/ecommerce/api/v1`,
+      campusApiBaseUrl: `http://127.0.0.1:${port}/ecommerce/api/v1`,
+    }),
   );
   return web;
 }
@@ -38,7 +41,10 @@ function npmStart(args: string[], env: Record<string, string>) {
   const childEnv: NodeJS.ProcessEnv = { ...process.env };
   delete childEnv.PORT;
   delete childEnv.KAVESTO_DB;
-  const child = spawn(process.execPath, ['--import', 'tsx', START, ...args], { env: { ...childEnv, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', START, ...args], {
+    env: { ...childEnv, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let stdout = '';
   let stderr = '';
   const exited = new Promise<number | null>((done) => child.on('close', (code) => done(code)));

@@ -3,12 +3,13 @@
  * prints where to open it and how to sign in. Takes the options of `npm run server`.
  */
 import { relative } from 'node:path';
+
+import { BuildProgress } from './buildProgress';
+import { buildWeb, staleReason } from './webBuild';
 import { demoAccountLines } from '../src/cli';
 import { parseServerOptions, usage } from '../src/cliOptions';
 import { API_PREFIX, DEFAULT_DB_PATH, DEFAULT_WEB_DIR, REPO_ROOT, startServer } from '../src/index';
 import { openShopDatabase } from '../src/startup';
-import { BuildProgress } from './buildProgress';
-import { buildWeb, staleReason } from './webBuild';
 
 async function main(): Promise<void> {
   const { help, options } = parseServerOptions(process.argv.slice(2), process.env);
@@ -47,7 +48,10 @@ async function main(): Promise<void> {
   for (const line of demoAccountLines()) console.log(line);
   console.log(`  Database: ${relative(process.cwd(), dbPath) || dbPath} (npm start -- --reset starts afresh)`);
   const stop = () => {
-    server.close().then(() => process.exit(0), () => process.exit(1));
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -5,8 +5,9 @@
  */
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
-import { demoAccountLines } from '../src/cli';
+
 import { API_PREFIX, DEV_ORIGINS, REPO_ROOT, startServer } from '../src';
+import { demoAccountLines } from '../src/cli';
 
 function lanAddress(): string | undefined {
   for (const entries of Object.values(networkInterfaces())) {
@@ -22,7 +23,12 @@ async function main(): Promise<void> {
   const lan = lanAddress();
   // Picture and payment addresses must name this machine as the phone reaches it; the Expo dev
   // server's web page calls the shop from its own origin.
-  const server = await startServer({ port, host: '0.0.0.0', publicUrl: lan ? `http://${lan}:${port}` : undefined, corsOrigins: DEV_ORIGINS });
+  const server = await startServer({
+    port,
+    host: '0.0.0.0',
+    publicUrl: lan ? `http://${lan}:${port}` : undefined,
+    corsOrigins: DEV_ORIGINS,
+  });
   const apiBaseUrl = `http://${lan ?? 'localhost'}:${server.port}${API_PREFIX}`;
   console.log(`Demo shop for phones: ${apiBaseUrl}${lan ? '' : ' (no network address found: only this machine can reach it)'}`);
   for (const line of demoAccountLines()) console.log(line);

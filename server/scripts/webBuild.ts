@@ -2,15 +2,27 @@ import { createWriteStream, existsSync, readdirSync, readFileSync, statSync, wri
 import { join } from 'node:path';
 import { finished } from 'node:stream/promises';
 
-import { WEB_EXPORT_ENV } from '../../scripts/webExport';
-
 import { type BuildProgress, phaseOf, runLogged } from './buildProgress';
+import { WEB_EXPORT_ENV } from '../../scripts/webExport';
 
 /** What a web export was built for; kept beside it so that a changed address triggers a rebuild. */
 const STAMP = '.kavesto-build.json';
 
 /** Files whose change calls for a new web export. */
-const SOURCES = ['src', 'assets', 'public', 'plugins', 'app.config.ts', 'scripts/finishWebExport.ts', 'scripts/serviceWorker.ts', 'scripts/precompress.ts', 'scripts/webExport.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'plugins',
+  'app.config.ts',
+  'scripts/finishWebExport.ts',
+  'scripts/serviceWorker.ts',
+  'scripts/precompress.ts',
+  'scripts/webExport.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;

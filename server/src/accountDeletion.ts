@@ -7,7 +7,7 @@ import type { Body } from './util';
 /** What replaces the name on the orders and reservations a deleted account leaves in the books. */
 const DELETED = { first_name: 'Deleted', last_name: 'customer' };
 /** What replaces free text the customer wrote (or that quotes them), which may carry a name, a phone or a student number. */
-export const REMOVED_TEXT = "Removed at the customer's request.";
+const REMOVED_TEXT = "Removed at the customer's request.";
 
 /** The shop password, or for an account linked to the directory also the directory's. */
 async function passwordMatches(shop: Shop, customer: CustomerRow, password: string): Promise<boolean> {

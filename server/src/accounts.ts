@@ -1,8 +1,8 @@
 import { mergeGuestCart } from './carts';
 import type { Caller, CustomerRow, Shop } from './context';
+import { customerJson, findCustomer } from './customers';
 import { checkDirectory, directoryCustomer } from './directory';
 import { ApiError, invalid, unauthorised } from './errors';
-import { customerJson, findCustomer } from './customers';
 import { hashPassword, verifyPassword } from './passwords';
 import { openSession } from './sessions';
 import { EMAIL_PATTERN, nowIso, textField, type Body } from './util';
@@ -63,7 +63,8 @@ export async function login(shop: Shop, caller: Caller, body: Body) {
     const customer = shop.db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as CustomerRow | undefined;
     const ok = await verifyPassword(secret, customer?.password_hash);
     if (!customer || !ok) throw unauthorised('Incorrect email address or password.');
-    if (shop.options.requireEmailConfirmation && !customer.email_confirmed) throw new ApiError(403, 'Confirm your email address before signing in.');
+    if (shop.options.requireEmailConfirmation && !customer.email_confirmed)
+      throw new ApiError(403, 'Confirm your email address before signing in.');
     return signedIn(shop, caller, customer, deviceName);
   }
   if (method === 'ldap') {

@@ -1,13 +1,15 @@
-import cors from '@fastify/cors';
-import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
+
+import compress from '@fastify/compress';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
 import { registerAppLinks, type AppLinkSettings } from './appLinks';
-import { authenticate } from './sessions';
-import type { Shop } from './context';
 import { checkBodyShape } from './bodyShape';
+import { heroImagePath } from './catalogue';
 import { capSocketsPerAddress, connectionSettings, timeoutOptions, type ConnectionSettings } from './connections';
+import type { Shop } from './context';
 import { ApiError } from './errors';
 import './http';
 import { limitSettings, registerAttemptLimits, type LimitSettings } from './limits';
@@ -15,7 +17,7 @@ import { registerMediaRoutes } from './routes/media';
 import { registerPaymentPage } from './routes/payment';
 import { registerShopRoutes } from './routes/shop';
 import { registerSecurityHeaders } from './securityHeaders';
-import { heroImagePath } from './catalogue';
+import { authenticate } from './sessions';
 import { preloadLink, registerWebApp } from './webApp';
 import { readWebExport } from './webExport';
 

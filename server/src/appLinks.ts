@@ -17,8 +17,26 @@ export interface AppLinkSettings {
 
 /** The app's own locations, which a link on the shop's site may open in the app. */
 const APP_PATHS = [
-  '/', '/shop', '/cart', '/orders', '/account', '/product/*', '/search', '/checkout', '/login', '/register', '/forgot',
-  '/wishlist', '/profile', '/notifications', '/reservations', '/gallery', '/track', '/orders/*', '/returns/*', '/page/*',
+  '/',
+  '/shop',
+  '/cart',
+  '/orders',
+  '/account',
+  '/product/*',
+  '/search',
+  '/checkout',
+  '/login',
+  '/register',
+  '/forgot',
+  '/wishlist',
+  '/profile',
+  '/notifications',
+  '/reservations',
+  '/gallery',
+  '/track',
+  '/orders/*',
+  '/returns/*',
+  '/page/*',
 ];
 
 const PATTERNS = {
@@ -44,7 +62,9 @@ export const RELEASE_APP_ID = 'za.ac.tamsel.kavesto';
 export function appLinkSettings(settings: AppLinkSettings): AppLinkSettings {
   return {
     androidPackage: settings.androidPackage && checked('androidPackage', settings.androidPackage.trim()),
-    androidCertSha256: (settings.androidCertSha256 ?? []).map((fingerprint) => checked('androidCertSha256', fingerprint.trim().toUpperCase())),
+    androidCertSha256: (settings.androidCertSha256 ?? []).map((fingerprint) =>
+      checked('androidCertSha256', fingerprint.trim().toUpperCase()),
+    ),
     appleTeamId: settings.appleTeamId && checked('appleTeamId', settings.appleTeamId.trim()),
     iosBundleId: settings.iosBundleId && checked('iosBundleId', settings.iosBundleId.trim()),
   };
@@ -65,7 +85,9 @@ export function registerAppLinks(app: FastifyInstance, settings: AppLinkSettings
         target: { namespace: 'android_app', package_name: androidPackage, sha256_cert_fingerprints: androidCertSha256 },
       },
     ];
-    app.get('/.well-known/assetlinks.json', async (_request, reply) => reply.type('application/json').header('cache-control', cache).send(statement));
+    app.get('/.well-known/assetlinks.json', async (_request, reply) =>
+      reply.type('application/json').header('cache-control', cache).send(statement),
+    );
   }
   if (appleTeamId && iosBundleId) {
     const association = {

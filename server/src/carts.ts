@@ -23,9 +23,7 @@ export interface CartLine {
 /** A signed-in caller's cart is the customer's; a guest's belongs to the device id. */
 function cartId(shop: Shop, caller: Pick<Caller, 'deviceId'> & { customer?: { id: number } }, create: boolean): number | undefined {
   const db = shop.db;
-  const [column, owner] = caller.customer
-    ? (['customer_id', caller.customer.id] as const)
-    : (['device_id', caller.deviceId] as const);
+  const [column, owner] = caller.customer ? (['customer_id', caller.customer.id] as const) : (['device_id', caller.deviceId] as const);
   const existing = db.prepare(`SELECT id FROM carts WHERE ${column} = ?`).pluck().get(owner) as number | undefined;
   if (existing !== undefined || !create) return existing;
   const now = nowIso();
@@ -51,7 +49,11 @@ export function cartLines(shop: Shop, caller: Caller): CartLine[] {
 
 export function cartSnapshot(shop: Shop, caller: Caller) {
   const lines = cartLines(shop, caller);
-  const products = productSummaries(shop, caller, lines.map((line) => line.product));
+  const products = productSummaries(
+    shop,
+    caller,
+    lines.map((line) => line.product),
+  );
   let subtotal = 0;
   let count = 0;
   const items = lines.map((line, index) => {
@@ -182,4 +184,3 @@ export function mergeGuestCart(shop: Shop, deviceId: string, customerId: number)
     touch(shop, target);
   })();
 }
-

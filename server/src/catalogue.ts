@@ -49,9 +49,7 @@ export function findProduct(shop: Shop, id: number): ProductRow | undefined {
 }
 
 export function variantsOf(shop: Shop, productId: number): VariantRow[] {
-  return shop.db
-    .prepare('SELECT * FROM product_variants WHERE product_id = ? ORDER BY position, id')
-    .all(productId) as VariantRow[];
+  return shop.db.prepare('SELECT * FROM product_variants WHERE product_id = ? ORDER BY position, id').all(productId) as VariantRow[];
 }
 
 export function variantLabel(variant: Pick<VariantRow, 'size' | 'color'> | undefined): string {
@@ -61,17 +59,17 @@ export function variantLabel(variant: Pick<VariantRow, 'size' | 'color'> | undef
 
 function wishlistIds(shop: Shop, caller: Caller): Set<number> {
   if (!caller.customer) return new Set();
-  const ids = shop.db
-    .prepare('SELECT product_id FROM wishlist_items WHERE customer_id = ?')
-    .pluck()
-    .all(caller.customer.id) as number[];
+  const ids = shop.db.prepare('SELECT product_id FROM wishlist_items WHERE customer_id = ?').pluck().all(caller.customer.id) as number[];
   return new Set(ids);
 }
 
 function imagePaths(shop: Shop, productId: number): { id: number; path: string; color: string | null; alt: string }[] {
-  return shop.db
-    .prepare('SELECT id, path, color, alt FROM product_images WHERE product_id = ? ORDER BY position, id')
-    .all(productId) as { id: number; path: string; color: string | null; alt: string }[];
+  return shop.db.prepare('SELECT id, path, color, alt FROM product_images WHERE product_id = ? ORDER BY position, id').all(productId) as {
+    id: number;
+    path: string;
+    color: string | null;
+    alt: string;
+  }[];
 }
 
 /** The picture of a product in a given colour, or its main picture. */
@@ -107,15 +105,18 @@ export function productSummaries(shop: Shop, caller: Caller, rows: ProductRow[])
 export function productDetail(shop: Shop, caller: Caller, id: number) {
   const row = findProduct(shop, id);
   if (!row) throw notFound('Product not found.');
-  const reviews = shop.db
-    .prepare('SELECT * FROM product_reviews WHERE product_id = ? ORDER BY created_at DESC, id DESC')
-    .all(id) as { id: number; rating: number; title: string; body: string; customer_name: string; created_at: string }[];
+  const reviews = shop.db.prepare('SELECT * FROM product_reviews WHERE product_id = ? ORDER BY created_at DESC, id DESC').all(id) as {
+    id: number;
+    rating: number;
+    title: string;
+    body: string;
+    customer_name: string;
+    created_at: string;
+  }[];
   const similar = shop.db
     .prepare(`${PRODUCT_SELECT} JOIN similar_products s ON s.similar_id = p.id WHERE s.product_id = ? ORDER BY s.position`)
     .all(id) as ProductRow[];
-  const rating = reviews.length
-    ? Math.round((reviews.reduce((sum, r) => sum + r.rating, 0) / reviews.length) * 10) / 10
-    : null;
+  const rating = reviews.length ? Math.round((reviews.reduce((sum, r) => sum + r.rating, 0) / reviews.length) * 10) / 10 : null;
   return {
     ...productSummary(shop, caller, row),
     description: row.description,
@@ -205,9 +206,7 @@ export function setting(shop: Shop, key: string): string {
 export const heroImagePath = (shop: Shop): string => setting(shop, 'hero.image');
 
 export function homePayload(shop: Shop, caller: Caller) {
-  const featured = shop.db
-    .prepare(`${PRODUCT_SELECT} WHERE p.featured = 1 ORDER BY p.position LIMIT 12`)
-    .all() as ProductRow[];
+  const featured = shop.db.prepare(`${PRODUCT_SELECT} WHERE p.featured = 1 ORDER BY p.position LIMIT 12`).all() as ProductRow[];
   const rails = shop.db
     .prepare('SELECT r.title, c.id AS category_id, c.slug FROM home_rails r JOIN categories c ON c.id = r.category_id ORDER BY r.position')
     .all() as { title: string; category_id: number; slug: string }[];
@@ -228,9 +227,7 @@ export function homePayload(shop: Shop, caller: Caller) {
       products: productSummaries(
         shop,
         caller,
-        shop.db
-          .prepare(`${PRODUCT_SELECT} WHERE p.category_id = ? ORDER BY p.position LIMIT 10`)
-          .all(rail.category_id) as ProductRow[],
+        shop.db.prepare(`${PRODUCT_SELECT} WHERE p.category_id = ? ORDER BY p.position LIMIT 10`).all(rail.category_id) as ProductRow[],
       ),
     })),
     category_shortcuts: [{ name: 'Deals', slug: 'deals' }, ...categories],

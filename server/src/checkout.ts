@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+
 import { addNotification } from './accounts';
 import { paymentUrl } from './cardPayments';
 import { cartLines, emptyCart, type CartLine } from './carts';
@@ -23,8 +24,7 @@ const FIRST_STATUS = new Map([
 function voucherDiscount(shop: Shop, code: string, subtotal: number): number {
   if (!code) return 0;
   const voucher = shop.db.prepare('SELECT * FROM vouchers WHERE code = ? AND active = 1').get(code) as
-    | { percent_off: number | null; amount_off_cents: number | null }
-    | undefined;
+    { percent_off: number | null; amount_off_cents: number | null } | undefined;
   if (!voucher) throw invalid('That voucher code is not valid.');
   const off = voucher.percent_off ? Math.round((subtotal * voucher.percent_off) / 100) : (voucher.amount_off_cents ?? 0);
   return Math.min(off, subtotal);
@@ -64,7 +64,15 @@ export function checkout(shop: Shop, caller: Caller, customer: CustomerRow, body
   })();
 }
 
-function placeOrder(shop: Shop, caller: Caller, customer: CustomerRow, form: CheckoutForm, lines: CartLine[], subtotal: number, now: string) {
+function placeOrder(
+  shop: Shop,
+  caller: Caller,
+  customer: CustomerRow,
+  form: CheckoutForm,
+  lines: CartLine[],
+  subtotal: number,
+  now: string,
+) {
   const db = shop.db;
   const discount = voucherDiscount(shop, form.voucher_code, subtotal);
   const total = subtotal - discount + form.shipping_cents;
@@ -115,7 +123,12 @@ function placeOrder(shop: Shop, caller: Caller, customer: CustomerRow, form: Che
   }
   addHistory(shop, id, 'placed', 'Order placed in the Kavesto app.');
   addHistory(shop, id, first.status, first.notes);
-  addNotification(shop, customer.id, `Order ${number} placed`, `Thank you! Your order total is ${setting(shop, 'app.currency_symbol')} ${(total / 100).toFixed(2)}.`);
+  addNotification(
+    shop,
+    customer.id,
+    `Order ${number} placed`,
+    `Thank you! Your order total is ${setting(shop, 'app.currency_symbol')} ${(total / 100).toFixed(2)}.`,
+  );
   return {
     type: 'order' as const,
     order_number: number,

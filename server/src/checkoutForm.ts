@@ -28,14 +28,12 @@ export interface CheckoutForm {
   purpose: string;
 }
 
-
 function missing(fields: [string, string][]): void {
   const absent = fields.filter(([value]) => !value).map(([, label]) => label);
   if (absent.length === 0) return;
   const list = absent.length === 1 ? absent[0] : `${absent.slice(0, -1).join(', ')} and ${absent[absent.length - 1]}`;
   throw invalid(`Please fill in ${list}.`);
 }
-
 
 /** Reads the form and checks what the chosen fulfilment and payment need. */
 export function readCheckout(shop: Shop, body: Body): CheckoutForm {
@@ -86,8 +84,7 @@ export function readCheckout(shop: Shop, body: Body): CheckoutForm {
     ]);
     const code = textField(body, 'shipping_method', 'Shipping method', 40);
     const method = shop.db.prepare('SELECT code, price_cents FROM shipping_methods WHERE code = ?').get(code) as
-      | { code: string; price_cents: number }
-      | undefined;
+      { code: string; price_cents: number } | undefined;
     if (!method) throw invalid('Choose a shipping method for courier delivery.');
     form.shipping_method = method.code;
     form.shipping_cents = method.price_cents;
@@ -97,8 +94,7 @@ export function readCheckout(shop: Shop, body: Body): CheckoutForm {
 
   if (!form.payment_method) throw invalid('Choose a payment method.');
   const method = shop.db.prepare('SELECT label, selectable FROM payment_methods WHERE code = ?').get(form.payment_method) as
-    | { label: string; selectable: number }
-    | undefined;
+    { label: string; selectable: number } | undefined;
   if (!method) throw invalid('Choose a payment method.');
   if (!method.selectable) throw invalid(`${method.label} is not available for app orders.`);
   const agreed = body.billing_agreement === true;

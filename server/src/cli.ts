@@ -26,7 +26,10 @@ async function main(): Promise<void> {
   console.log(`  API  ${server.apiBaseUrl}`);
   for (const line of demoAccountLines()) console.log(line);
   const stop = () => {
-    server.close().then(() => process.exit(0), () => process.exit(1));
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -1,5 +1,6 @@
-import type { FastifyServerOptions } from 'fastify';
 import type { Server } from 'node:net';
+
+import type { FastifyServerOptions } from 'fastify';
 
 /** How long a client may take, and how many may be connected at once. */
 export interface ConnectionSettings {
@@ -39,7 +40,8 @@ export const ONE_ADDRESS_CONNECTIONS: Partial<ConnectionSettings> = { maxConnect
 export function connectionSettings(overrides: Partial<ConnectionSettings> = {}): ConnectionSettings {
   const settings = { ...DEFAULT_CONNECTIONS, ...overrides };
   for (const [name, value] of Object.entries(settings)) {
-    if (!Number.isSafeInteger(value) || value < 1) throw new Error(`The connection setting ${name} must be a whole number of at least 1 (got ${value}).`);
+    if (!Number.isSafeInteger(value) || value < 1)
+      throw new Error(`The connection setting ${name} must be a whole number of at least 1 (got ${value}).`);
   }
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
     throw new Error('The connection setting headersTimeoutMs cannot be longer than requestTimeoutMs.');
@@ -48,7 +50,10 @@ export function connectionSettings(overrides: Partial<ConnectionSettings> = {}):
 }
 
 /** The Fastify (and Node HTTP server) options that enforce the time-outs. */
-export function timeoutOptions(settings: ConnectionSettings): Pick<FastifyServerOptions, 'connectionTimeout' | 'requestTimeout' | 'keepAliveTimeout'> & {
+export function timeoutOptions(settings: ConnectionSettings): Pick<
+  FastifyServerOptions,
+  'connectionTimeout' | 'requestTimeout' | 'keepAliveTimeout'
+> & {
   http: { headersTimeout: number; connectionsCheckingInterval: number };
 } {
   return {

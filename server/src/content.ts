@@ -31,9 +31,13 @@ export function removeFromWishlist(shop: Shop, customer: CustomerRow, productId:
 }
 
 export function notifications(shop: Shop, customer: CustomerRow) {
-  const rows = shop.db
-    .prepare('SELECT * FROM notifications WHERE customer_id = ? ORDER BY id DESC LIMIT 100')
-    .all(customer.id) as { id: number; title: string; message: string; read_at: string | null; created_at: string }[];
+  const rows = shop.db.prepare('SELECT * FROM notifications WHERE customer_id = ? ORDER BY id DESC LIMIT 100').all(customer.id) as {
+    id: number;
+    title: string;
+    message: string;
+    read_at: string | null;
+    created_at: string;
+  }[];
   return rows.map((row) => ({
     id: row.id,
     title: row.title,
@@ -44,10 +48,7 @@ export function notifications(shop: Shop, customer: CustomerRow) {
 }
 
 export function unreadCount(shop: Shop, customer: CustomerRow): number {
-  return shop.db
-    .prepare('SELECT COUNT(*) FROM notifications WHERE customer_id = ? AND read_at IS NULL')
-    .pluck()
-    .get(customer.id) as number;
+  return shop.db.prepare('SELECT COUNT(*) FROM notifications WHERE customer_id = ? AND read_at IS NULL').pluck().get(customer.id) as number;
 }
 
 const MAX_NOTIFICATION_IDS = 500;

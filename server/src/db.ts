@@ -1,6 +1,7 @@
-import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
@@ -30,11 +31,11 @@ export function openDatabase(path: string, options: { reset?: boolean } = {}): D
 /** Applies every migrations/NNN_*.sql file not yet recorded, each in its own transaction. */
 function migrate(db: Db): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const applied = new Set(
-    db.prepare('SELECT version FROM schema_migrations').pluck().all() as string[],
-  );
+  const applied = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as string[]);
   const files = existsSync(MIGRATIONS_DIR)
-    ? readdirSync(MIGRATIONS_DIR).filter((f) => /^\d+_.*\.sql$/.test(f)).sort()
+    ? readdirSync(MIGRATIONS_DIR)
+        .filter((f) => /^\d+_.*\.sql$/.test(f))
+        .sort()
     : [];
   // A database from a newer version of the shop has tables and columns this code would misread.
   const known = new Set(files);
@@ -49,10 +50,7 @@ function migrate(db: Db): void {
     const sql = readFileSync(join(MIGRATIONS_DIR, file), 'utf8');
     db.transaction(() => {
       db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(
-        file,
-        new Date().toISOString(),
-      );
+      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(file, new Date().toISOString());
     })();
   }
 }

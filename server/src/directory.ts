@@ -14,8 +14,7 @@ interface DirectoryEntry {
 /** The directory user whose password this is; undefined for an unknown name or a wrong password. */
 export async function checkDirectory(shop: Shop, username: string, password: string): Promise<DirectoryEntry | undefined> {
   const entry = shop.db.prepare('SELECT * FROM directory_users WHERE username = ?').get(username) as
-    | (DirectoryEntry & { password_hash: string })
-    | undefined;
+    (DirectoryEntry & { password_hash: string }) | undefined;
   const ok = await verifyPassword(password, entry?.password_hash);
   if (!entry || !ok) return undefined;
   const { password_hash: _, ...user } = entry;
@@ -46,7 +45,14 @@ export function directoryCustomer(shop: Shop, entry: DirectoryEntry): CustomerRo
       db.prepare(
         `INSERT INTO customers (email, first_name, last_name, campus_id_number, directory_username, email_confirmed, created_at)
          VALUES (?, ?, ?, ?, ?, 1, ?)`,
-      ).run(taken ? `directory:${entry.username.toLowerCase()}` : entry.email, entry.first_name, entry.last_name, entry.campus_id_number, entry.username, nowIso());
+      ).run(
+        taken ? `directory:${entry.username.toLowerCase()}` : entry.email,
+        entry.first_name,
+        entry.last_name,
+        entry.campus_id_number,
+        entry.username,
+        nowIso(),
+      );
     }
     return byUsername.get(entry.username) as CustomerRow;
   })();

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { Shop } from './context';
 import { IDEMPOTENCY_HOURS } from './idempotency';
 import { TRACKING_GRANT_HOURS } from './orders';

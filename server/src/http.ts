@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import type { Caller, CustomerRow } from './context';
 import { ApiError, unauthorised } from './errors';
 
@@ -22,4 +23,3 @@ export function bodyOf(request: FastifyRequest): Record<string, unknown> {
   if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(400, 'Request body must be a JSON object.');
   return body as Record<string, unknown>;
 }
-

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+
 import type { CustomerRow, Shop } from './context';
 import { ApiError, invalid } from './errors';
 import { nowIso, type Body } from './util';
@@ -32,7 +33,14 @@ function fingerprint(body: Body): string {
  * key. Lookup, action and record share one transaction; the actions are synchronous, so two
  * requests with one key cannot interleave.
  */
-export function once<T extends object>(shop: Shop, customer: CustomerRow, action: string, key: string | undefined, body: Body, run: () => T): T {
+export function once<T extends object>(
+  shop: Shop,
+  customer: CustomerRow,
+  action: string,
+  key: string | undefined,
+  body: Body,
+  run: () => T,
+): T {
   if (key === undefined) return run();
   const db = shop.db;
   const print = fingerprint(body);

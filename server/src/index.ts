@@ -1,6 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
 import { API_PREFIX, buildApp, DEV_ORIGINS } from './app';
 import { appLinkSettings, RELEASE_APP_ID, type AppLinkSettings } from './appLinks';
 import { connectionSettings, type ConnectionSettings } from './connections';

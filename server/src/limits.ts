@@ -1,5 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { AttemptLedger, type LockPolicy, type Outcome } from './attemptLedger';
 import { ApiError } from './errors';
 
@@ -7,7 +8,7 @@ import { ApiError } from './errors';
 type GuardedAction = 'login' | 'trackOrder' | 'register' | 'forgotPassword';
 
 /** Counted attempts a key may make before it is locked. */
-export interface AttemptRule {
+interface AttemptRule {
   /**
    * Per account asked about (e-mail address, directory user name, order number) from one client
    * address: a stranger who keeps failing locks only their own address out of that account.
@@ -33,7 +34,7 @@ export interface LimitSettings extends Record<GuardedAction, AttemptRule> {
 
 export type LimitOverrides = Partial<Omit<LimitSettings, GuardedAction>> & { [A in GuardedAction]?: Partial<AttemptRule> };
 
-export const DEFAULT_LIMITS: LimitSettings = {
+const DEFAULT_LIMITS: LimitSettings = {
   login: { perAccount: 5, accountWide: 100, perAddress: 50 },
   trackOrder: { perAccount: 5, accountWide: 100, perAddress: 20 },
   register: { perAccount: 3, accountWide: 30, perAddress: 30 },
@@ -179,7 +180,10 @@ export async function registerAttemptLimits(app: FastifyInstance, prefix: string
     ];
     const wait = Math.max(...keys.map(({ key, policy }) => ledger.refusal(key, policy)));
     if (wait > 0) {
-      return reply.status(429).header('retry-after', retryAfterSeconds(wait)).send({ ok: false, error: tooManyAttempts(wait) });
+      return reply
+        .status(429)
+        .header('retry-after', retryAfterSeconds(wait))
+        .send({ ok: false, error: tooManyAttempts(wait) });
     }
     for (const { key } of keys) ledger.begin(key);
     attempts.set(request, { guard, keys });

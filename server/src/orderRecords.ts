@@ -54,5 +54,7 @@ export function orderItems(shop: Shop, orderId: number): OrderItemRow[] {
 }
 
 export function addHistory(shop: Shop, orderId: number, status: string, notes: string): void {
-  shop.db.prepare('INSERT INTO order_history (order_id, status, notes, created_at) VALUES (?, ?, ?, ?)').run(orderId, status, notes, nowIso());
+  shop.db
+    .prepare('INSERT INTO order_history (order_id, status, notes, created_at) VALUES (?, ?, ?, ?)')
+    .run(orderId, status, notes, nowIso());
 }

@@ -23,9 +23,11 @@ export function orderJson(shop: Shop, caller: Caller, row: OrderRow) {
   const point = row.collection_point_id
     ? shop.db.prepare('SELECT id, name, city FROM collection_points WHERE id = ?').get(row.collection_point_id)
     : undefined;
-  const history = shop.db
-    .prepare('SELECT status, notes, created_at FROM order_history WHERE order_id = ? ORDER BY id')
-    .all(row.id) as { status: string; notes: string; created_at: string }[];
+  const history = shop.db.prepare('SELECT status, notes, created_at FROM order_history WHERE order_id = ? ORDER BY id').all(row.id) as {
+    status: string;
+    notes: string;
+    created_at: string;
+  }[];
   return {
     ...orderSummary(row),
     subtotal: money(row.subtotal_cents),

@@ -43,7 +43,16 @@ export function reserve(shop: Shop, customer: CustomerRow, form: CheckoutForm, l
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const line of lines) {
-    insertItem.run(id, line.product.id, line.variant?.id ?? null, line.product.name, variantLabel(line.variant), line.item.quantity, line.unitCents, line.unitCents * line.item.quantity);
+    insertItem.run(
+      id,
+      line.product.id,
+      line.variant?.id ?? null,
+      line.product.name,
+      variantLabel(line.variant),
+      line.item.quantity,
+      line.unitCents,
+      line.unitCents * line.item.quantity,
+    );
   }
   addNotification(
     shop,
@@ -115,6 +124,12 @@ export function listReservations(shop: Shop, customer: CustomerRow) {
         quantity: number;
         total_cents: number;
       }[]
-    ).map((item) => ({ id: item.id, name: item.name, variant: item.variant_label, quantity: item.quantity, total: money(item.total_cents) })),
+    ).map((item) => ({
+      id: item.id,
+      name: item.name,
+      variant: item.variant_label,
+      quantity: item.quantity,
+      total: money(item.total_cents),
+    })),
   }));
 }

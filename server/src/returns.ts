@@ -53,8 +53,12 @@ export function requestReturn(shop: Shop, customer: CustomerRow, body: Body) {
     const insert = shop.db.prepare('INSERT INTO return_items (return_id, order_item_id, quantity) VALUES (?, ?, ?)');
     for (const [itemId, quantity] of wanted) insert.run(id, itemId, quantity);
     addHistory(shop, order.id, 'return_requested', `Return ${returnNumber}: ${reason}`);
-    addNotification(shop, customer.id, `Return ${returnNumber} requested`, `We received your return request for order ${order.order_number}.`);
+    addNotification(
+      shop,
+      customer.id,
+      `Return ${returnNumber} requested`,
+      `We received your return request for order ${order.order_number}.`,
+    );
     return { return_number: returnNumber, status: 'requested', message: 'Return requested.' };
   })();
 }
-

@@ -1,5 +1,5 @@
-import { findCustomer } from './customers';
 import type { Caller, CustomerRow, Shop } from './context';
+import { findCustomer } from './customers';
 import { newToken, tokenHash } from './passwords';
 import { nowIso } from './util';
 
@@ -18,9 +18,8 @@ export function authenticate(shop: Shop, header: string | undefined): { customer
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');
   if (!match) return { rejected: false };
   const hash = tokenHash(match[1]);
-  const row = shop.db
-    .prepare('SELECT customer_id, last_used_at FROM auth_tokens WHERE token_hash = ? AND revoked_at IS NULL')
-    .get(hash) as { customer_id: number; last_used_at: string } | undefined;
+  const row = shop.db.prepare('SELECT customer_id, last_used_at FROM auth_tokens WHERE token_hash = ? AND revoked_at IS NULL').get(hash) as
+    { customer_id: number; last_used_at: string } | undefined;
   const lifetime = tokenLifetimeMs(shop);
   const idleFor = row ? Date.now() - Date.parse(row.last_used_at) : NaN;
   const customer = idleFor < lifetime ? findCustomer(shop, row!.customer_id) : undefined;

@@ -1,6 +1,8 @@
-import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import { openDatabase, type Db } from './db';
 
 /** What is wrong with a database file, in words for the person starting the shop. */
@@ -52,7 +54,9 @@ function checkHealth(file: string): void {
   try {
     const result = String(db.pragma('quick_check', { simple: true }));
     if (result !== 'ok') {
-      throw new DatabaseProblem(`it is damaged (${result.split('\n').pop()}); restore a copy, or start afresh with --reset (which deletes it)`);
+      throw new DatabaseProblem(
+        `it is damaged (${result.split('\n').pop()}); restore a copy, or start afresh with --reset (which deletes it)`,
+      );
     }
   } finally {
     db.close();

@@ -1,7 +1,9 @@
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { relative, sep } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import type { WebExport } from './webExport';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -14,7 +16,10 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
  * browser may keep them; everything else (pages, favicon) is checked again on every use.
  */
 function cacheControlFor(file: string): string {
-  const path = file.split(sep).join('/').replace(/\.(br|gz)$/, '');
+  const path = file
+    .split(sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
   if (path.startsWith('_expo/static/')) return IMMUTABLE;
   if (path.startsWith('assets/') && HASHED_NAME.test(path)) return IMMUTABLE;
   return 'no-cache';
@@ -69,7 +74,8 @@ export async function registerWebApp(
 
   return (request, reply) => {
     const pathname = request.url.split('?')[0];
-    const appLocation = (request.method === 'GET' || request.method === 'HEAD') && !pathname.startsWith('/media/') && !looksLikeFile(pathname);
+    const appLocation =
+      (request.method === 'GET' || request.method === 'HEAD') && !pathname.startsWith('/media/') && !looksLikeFile(pathname);
     if (!appLocation) return reply.status(404).type('text/plain; charset=utf-8').send('Not found.');
     const page = served ? pages.pageFor(pathname) : undefined;
     if (page) return reply.type('text/html; charset=utf-8').sendFile(page);

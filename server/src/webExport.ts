@@ -41,7 +41,10 @@ function htmlFiles(root: string, dir = root, into: string[] = []): string[] {
  * segment, "index" is its folder, "[id]" is one segment and "[...rest]" one or more.
  */
 function routeOf(file: string): Segment[] {
-  const names = file.replace(/\.html$/, '').split('/').filter((name) => !/^\(.+\)$/.test(name));
+  const names = file
+    .replace(/\.html$/, '')
+    .split('/')
+    .filter((name) => !/^\(.+\)$/.test(name));
   if (names[names.length - 1] === 'index') names.pop();
   return names.map((name): Segment => {
     if (/^\[\.\.\..+\]$/.test(name)) return { kind: 'rest' };

@@ -1,8 +1,9 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer, type StartOptions } from '../src/index';
+
 import { DEMO_PASSWORD, startShop, type Customer, type Shop } from './harness';
+import { startServer, type StartOptions } from '../src/index';
 
 let shop: Shop;
 beforeAll(async () => {
@@ -23,7 +24,14 @@ describe('registration', () => {
     expect(reply.body).toEqual({
       ok: true,
       token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
-      customer: { id: expect.any(Number), email: 'new.student@example.org', first_name: 'Naledi', last_name: 'Sithole', phone: '', campus_id_number: '' },
+      customer: {
+        id: expect.any(Number),
+        email: 'new.student@example.org',
+        first_name: 'Naledi',
+        last_name: 'Sithole',
+        phone: '',
+        campus_id_number: '',
+      },
     });
     expect(reply.text).not.toContain('long enough');
     const me = await shop.api('GET', '/auth/me', { token: reply.body.token });
@@ -43,7 +51,11 @@ describe('registration', () => {
     [{ email: 'a@example.org', password: 'short', first_name: 'A', last_name: 'B' }, 422, 'Password must be at least 8 characters.'],
     [{ email: 'a@example.org', password: 'long enough', first_name: '', last_name: 'B' }, 422, 'Enter your first and last name.'],
     [{ email: 'a@example.org', password: 'long enough', first_name: ['A'], last_name: 'B' }, 422, 'First name must be text.'],
-    [{ email: DEMO_EMAIL.toUpperCase(), password: 'long enough', first_name: 'A', last_name: 'B' }, 409, 'An account with this email address already exists. Sign in instead.'],
+    [
+      { email: DEMO_EMAIL.toUpperCase(), password: 'long enough', first_name: 'A', last_name: 'B' },
+      409,
+      'An account with this email address already exists. Sign in instead.',
+    ],
   ])('refuses %j with %i', async (body, status, error) => {
     const reply = await shop.api('POST', '/auth/register', { body });
     expect(reply.status).toBe(status);
@@ -58,7 +70,9 @@ describe('registration', () => {
       expect(reply.status).toBe(200);
       expect(reply.body.token).toBeUndefined();
       expect(reply.body.message).toMatch(/confirm your email address/);
-      const signIn = await confirming.api('POST', '/auth/login', { body: { email: body.email, password: body.password, method: 'manual' } });
+      const signIn = await confirming.api('POST', '/auth/login', {
+        body: { email: body.email, password: body.password, method: 'manual' },
+      });
       expect(signIn.status).toBe(403);
       expect(signIn.body.error).toBe('Confirm your email address before signing in.');
     } finally {
@@ -139,9 +153,15 @@ describe('directory sign-in and accounts registered with the same e-mail', () =>
   const directorySignIn = (other: Shop) =>
     other.api('POST', '/auth/login', { body: { username: 'jdube', password: DEMO_PASSWORD, method: 'ldap' } });
   const registerJabu = (other: Shop) =>
-    other.api('POST', '/auth/register', { body: { email: 'Jabu.Dube@tamsel.ac.za', password: 'chosen by me', first_name: 'Not', last_name: 'Jabu' } });
+    other.api('POST', '/auth/register', {
+      body: { email: 'Jabu.Dube@tamsel.ac.za', password: 'chosen by me', first_name: 'Not', last_name: 'Jabu' },
+    });
   const customerRow = (other: Shop, email: string) =>
-    other.server.db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as { id: number; password_hash: string; directory_username: string | null };
+    other.server.db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as {
+      id: number;
+      password_hash: string;
+      directory_username: string | null;
+    };
 
   const confirmByOperator = (other: Shop) => other.server.db.prepare('UPDATE customers SET email_confirmed = 1 WHERE email = ?').run(JABU);
 
@@ -149,56 +169,69 @@ describe('directory sign-in and accounts registered with the same e-mail', () =>
   it.each([
     ['off', false],
     ['required', true],
-  ])('with e-mail confirmation %s, links to a registered account only once its address is confirmed', async (_, requireEmailConfirmation) => {
-    const other = await startShop({ requireEmailConfirmation });
-    try {
-      expect((await registerJabu(other)).status).toBe(200);
-      confirmByOperator(other);
-      const registered = customerRow(other, JABU);
-      const signIn = await directorySignIn(other);
-      expect(signIn.body.customer).toMatchObject({ id: registered.id, email: JABU });
-      expect(customerRow(other, JABU).directory_username).toBe('jdube');
-    } finally {
-      await other.close();
-    }
-  });
+  ])(
+    'with e-mail confirmation %s, links to a registered account only once its address is confirmed',
+    async (_, requireEmailConfirmation) => {
+      const other = await startShop({ requireEmailConfirmation });
+      try {
+        expect((await registerJabu(other)).status).toBe(200);
+        confirmByOperator(other);
+        const registered = customerRow(other, JABU);
+        const signIn = await directorySignIn(other);
+        expect(signIn.body.customer).toMatchObject({ id: registered.id, email: JABU });
+        expect(customerRow(other, JABU).directory_username).toBe('jdube');
+      } finally {
+        await other.close();
+      }
+    },
+  );
 
   it.each([
     ['off', false],
     ['required', true],
-  ])('with e-mail confirmation %s, gives the directory user an account of its own while that e-mail is unconfirmed, and leaves that account as it was', async (_, requireEmailConfirmation) => {
-    const other = await startShop({ requireEmailConfirmation });
-    try {
-      const registration = await registerJabu(other);
-      expect(registration.status).toBe(200);
-      const registered = customerRow(other, JABU);
-      const signIn = await directorySignIn(other);
-      expect(signIn.status).toBe(200);
-      expect(signIn.body.customer).toMatchObject({ email: 'directory:jdube', first_name: 'Jabu', last_name: 'Dube', campus_id_number: 'S20911' });
-      expect(signIn.body.customer.id).not.toBe(registered.id);
-      expect(customerRow(other, JABU)).toEqual(registered);
-      const count = (id: number) => other.server.db.prepare('SELECT COUNT(*) FROM notifications WHERE customer_id = ?').pluck().get(id);
-      expect(count(registered.id)).toBe(1);
-      // Confirming the address later links nothing that was already given an account of its own.
-      confirmByOperator(other);
-      expect((await directorySignIn(other)).body.customer.id).toBe(signIn.body.customer.id);
-      const byEmail = await other.api('POST', '/auth/login', { body: { email: JABU, password: 'chosen by me', method: 'manual' } });
-      if (requireEmailConfirmation) {
-        expect(registration.body.token).toBeUndefined();
-      } else {
-        // The planter's own sign-in works and sees only the planted account, never the directory user's.
-        expect(registration.body.token).toEqual(expect.any(String));
-        expect(byEmail.body.customer.id).toBe(registered.id);
+  ])(
+    'with e-mail confirmation %s, gives the directory user an account of its own while that e-mail is unconfirmed, and leaves that account as it was',
+    async (_, requireEmailConfirmation) => {
+      const other = await startShop({ requireEmailConfirmation });
+      try {
+        const registration = await registerJabu(other);
+        expect(registration.status).toBe(200);
+        const registered = customerRow(other, JABU);
+        const signIn = await directorySignIn(other);
+        expect(signIn.status).toBe(200);
+        expect(signIn.body.customer).toMatchObject({
+          email: 'directory:jdube',
+          first_name: 'Jabu',
+          last_name: 'Dube',
+          campus_id_number: 'S20911',
+        });
+        expect(signIn.body.customer.id).not.toBe(registered.id);
+        expect(customerRow(other, JABU)).toEqual(registered);
+        const count = (id: number) => other.server.db.prepare('SELECT COUNT(*) FROM notifications WHERE customer_id = ?').pluck().get(id);
+        expect(count(registered.id)).toBe(1);
+        // Confirming the address later links nothing that was already given an account of its own.
+        confirmByOperator(other);
+        expect((await directorySignIn(other)).body.customer.id).toBe(signIn.body.customer.id);
+        const byEmail = await other.api('POST', '/auth/login', { body: { email: JABU, password: 'chosen by me', method: 'manual' } });
+        if (requireEmailConfirmation) {
+          expect(registration.body.token).toBeUndefined();
+        } else {
+          // The planter's own sign-in works and sees only the planted account, never the directory user's.
+          expect(registration.body.token).toEqual(expect.any(String));
+          expect(byEmail.body.customer.id).toBe(registered.id);
+        }
+      } finally {
+        await other.close();
       }
-    } finally {
-      await other.close();
-    }
-  });
+    },
+  );
 
   it('gives a second directory user with an e-mail already linked elsewhere an account of its own', async () => {
     const other = await startShop();
     try {
-      expect((await other.api('POST', '/auth/login', { body: { username: 'lmolefe', password: DEMO_PASSWORD, method: 'ldap' } })).status).toBe(200);
+      expect(
+        (await other.api('POST', '/auth/login', { body: { username: 'lmolefe', password: DEMO_PASSWORD, method: 'ldap' } })).status,
+      ).toBe(200);
       other.server.db
         .prepare(
           `INSERT INTO directory_users (username, password_hash, email, first_name, last_name)
@@ -245,7 +278,10 @@ describe('session lifetime', () => {
 
   it('treats an expired token as a guest on public routes', async () => {
     const customer = await shop.customer('Expired');
-    const added = await shop.api('POST', '/cart', { token: customer.token, body: { product_id: 20, quantity: 1, variant_id: variantOf(20) } });
+    const added = await shop.api('POST', '/cart', {
+      token: customer.token,
+      body: { product_id: 20, quantity: 1, variant_id: variantOf(20) },
+    });
     expect(added.body.count).toBe(1);
     idle(shop, customer, 31);
     const cart = await shop.api('GET', '/cart', { token: customer.token, deviceId: 'expired-token-device' });
@@ -292,16 +328,29 @@ describe('session lifetime', () => {
         const placed = await first.api('POST', '/checkout', {
           token: active.token,
           headers: { 'Idempotency-Key': 'purged-key-0001' },
-          body: { first_name: 'A', last_name: 'B', email: active.email, phone: '0825550100', fulfillment_type: 'collection', payment_method: 'eft', collection_warehouse_id: 1 },
+          body: {
+            first_name: 'A',
+            last_name: 'B',
+            email: active.email,
+            phone: '0825550100',
+            fulfillment_type: 'collection',
+            payment_method: 'eft',
+            collection_warehouse_id: 1,
+          },
         });
-        await first.api('POST', '/track-order', { deviceId: 'tracking-long-ago', body: { order: placed.body.order_number, email: active.email } });
+        await first.api('POST', '/track-order', {
+          deviceId: 'tracking-long-ago',
+          body: { order: placed.body.order_number, email: active.email },
+        });
         first.server.db.prepare("UPDATE order_device_grants SET granted_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-25 hours')").run();
         first.server.db.prepare("UPDATE idempotency_keys SET created_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-25 hours')").run();
         const rows = (table: string) => first.server.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
         expect([rows('order_device_grants'), rows('idempotency_keys')]).toEqual([1, 1]);
         for (const deviceId of ['guest-cart-fresh', 'guest-cart-stale']) await first.api('POST', '/cart', { deviceId, body: line });
         first.server.db
-          .prepare("UPDATE carts SET updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-31 days') WHERE device_id = 'guest-cart-stale' OR customer_id = ?")
+          .prepare(
+            "UPDATE carts SET updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now', '-31 days') WHERE device_id = 'guest-cart-stale' OR customer_id = ?",
+          )
           .run(stale.id);
         expect(first.server.db.prepare('SELECT COUNT(*) FROM cart_items').pluck().get()).toBe(3);
       } finally {
@@ -313,9 +362,13 @@ describe('session lifetime', () => {
         const db = second.server.db;
         const tokensOf = (c: Customer) => db.prepare('SELECT COUNT(*) FROM auth_tokens WHERE customer_id = ?').pluck().get(c.id);
         expect([active, stale, leaving].map(tokensOf)).toEqual([1, 0, 0]);
-        expect(db.prepare('SELECT device_id FROM carts WHERE device_id IS NOT NULL ORDER BY device_id').pluck().all()).toEqual(['guest-cart-fresh']);
+        expect(db.prepare('SELECT device_id FROM carts WHERE device_id IS NOT NULL ORDER BY device_id').pluck().all()).toEqual([
+          'guest-cart-fresh',
+        ]);
         expect(db.prepare('SELECT COUNT(*) FROM carts WHERE customer_id = ?').pluck().get(stale.id)).toBe(1);
-        expect(db.prepare('SELECT (SELECT COUNT(*) FROM order_device_grants) + (SELECT COUNT(*) FROM idempotency_keys)').pluck().get()).toBe(0);
+        expect(
+          db.prepare('SELECT (SELECT COUNT(*) FROM order_device_grants) + (SELECT COUNT(*) FROM idempotency_keys)').pluck().get(),
+        ).toBe(0);
         expect((await second.api('GET', '/auth/me', { token: active.token })).status).toBe(200);
       } finally {
         await second.close();
@@ -358,10 +411,23 @@ describe('profile', () => {
     const sneaky = "Robert'); DROP TABLE customers;--";
     const reply = await shop.api('PUT', '/auth/me', {
       token,
-      body: { first_name: sneaky, last_name: 'Tables', phone: '+27 82 555-0100', campus_id_number: '1 OR 1=1', email: 'changed@example.org', is_admin: true },
+      body: {
+        first_name: sneaky,
+        last_name: 'Tables',
+        phone: '+27 82 555-0100',
+        campus_id_number: '1 OR 1=1',
+        email: 'changed@example.org',
+        is_admin: true,
+      },
     });
     expect(reply.status).toBe(200);
-    expect(reply.body.customer).toMatchObject({ first_name: sneaky, last_name: 'Tables', phone: '+27 82 555-0100', campus_id_number: '1 OR 1=1', email });
+    expect(reply.body.customer).toMatchObject({
+      first_name: sneaky,
+      last_name: 'Tables',
+      phone: '+27 82 555-0100',
+      campus_id_number: '1 OR 1=1',
+      email,
+    });
     expect((await shop.api('GET', '/auth/me', { token })).body.customer.first_name).toBe(sneaky);
   });
 
@@ -380,17 +446,71 @@ describe('profile', () => {
 describe('text no one can have typed', () => {
   it.each<[string, string, string, object, string]>([
     ['a NUL in a name', 'POST', '/auth/register', { first_name: 'Na\u0000ledi' }, 'First name contains characters that are not allowed.'],
-    ['a NUL in an email address', 'POST', '/auth/register', { email: 'naledi\u0000@example.org' }, 'Email contains characters that are not allowed.'],
-    ['half of a surrogate pair at the end', 'PUT', '/auth/me', { last_name: 'Sithole\ud800' }, 'Last name contains characters that are not allowed.'],
-    ['half of a surrogate pair at the start', 'PUT', '/auth/me', { first_name: '\udc00Naledi' }, 'First name contains characters that are not allowed.'],
-    ['an escape sequence', 'PUT', '/auth/me', { campus_id_number: '219\u001b[2J' }, 'Student / staff number contains characters that are not allowed.'],
-    ['a line break inside a one-line field', 'PUT', '/auth/me', { first_name: 'Na\nledi' }, 'First name contains characters that are not allowed.'],
+    [
+      'a NUL in an email address',
+      'POST',
+      '/auth/register',
+      { email: 'naledi\u0000@example.org' },
+      'Email contains characters that are not allowed.',
+    ],
+    [
+      'half of a surrogate pair at the end',
+      'PUT',
+      '/auth/me',
+      { last_name: 'Sithole\ud800' },
+      'Last name contains characters that are not allowed.',
+    ],
+    [
+      'half of a surrogate pair at the start',
+      'PUT',
+      '/auth/me',
+      { first_name: '\udc00Naledi' },
+      'First name contains characters that are not allowed.',
+    ],
+    [
+      'an escape sequence',
+      'PUT',
+      '/auth/me',
+      { campus_id_number: '219\u001b[2J' },
+      'Student / staff number contains characters that are not allowed.',
+    ],
+    [
+      'a line break inside a one-line field',
+      'PUT',
+      '/auth/me',
+      { first_name: 'Na\nledi' },
+      'First name contains characters that are not allowed.',
+    ],
     ['a C1 control character', 'PUT', '/auth/me', { last_name: 'Sit\u0085hole' }, 'Last name contains characters that are not allowed.'],
-    ['a right-to-left override', 'PUT', '/auth/me', { first_name: '\u202Eevil\u202C' }, 'First name contains characters that are not allowed.'],
-    ['a right-to-left isolate', 'POST', '/auth/register', { last_name: 'Sit\u2067hole\u2069' }, 'Last name contains characters that are not allowed.'],
-    ['a zero-width space', 'PUT', '/auth/me', { campus_id_number: '219\u200b004512' }, 'Student / staff number contains characters that are not allowed.'],
+    [
+      'a right-to-left override',
+      'PUT',
+      '/auth/me',
+      { first_name: '\u202Eevil\u202C' },
+      'First name contains characters that are not allowed.',
+    ],
+    [
+      'a right-to-left isolate',
+      'POST',
+      '/auth/register',
+      { last_name: 'Sit\u2067hole\u2069' },
+      'Last name contains characters that are not allowed.',
+    ],
+    [
+      'a zero-width space',
+      'PUT',
+      '/auth/me',
+      { campus_id_number: '219\u200b004512' },
+      'Student / staff number contains characters that are not allowed.',
+    ],
     ['a byte-order mark', 'PUT', '/auth/me', { last_name: 'Sit\ufeffhole' }, 'Last name contains characters that are not allowed.'],
-    ['a left-to-right mark', 'POST', '/auth/register', { email: 'naledi\u200e@example.org' }, 'Email contains characters that are not allowed.'],
+    [
+      'a left-to-right mark',
+      'POST',
+      '/auth/register',
+      { email: 'naledi\u200e@example.org' },
+      'Email contains characters that are not allowed.',
+    ],
   ])('refuses %s with 400 and stores nothing', async (_, method, path, changes, error) => {
     const { token } = await shop.customer('Typed');
     const email = `typed.${Date.now()}.${Math.random().toString(36).slice(2)}@example.org`;
@@ -398,7 +518,11 @@ describe('text no one can have typed', () => {
     const reply = await shop.api(method, path, { token, body });
     expect(reply.status).toBe(400);
     expect(reply.body).toEqual({ ok: false, error });
-    expect((await shop.api('GET', '/auth/me', { token })).body.customer).toMatchObject({ first_name: 'Typed', last_name: 'Customer', campus_id_number: '' });
+    expect((await shop.api('GET', '/auth/me', { token })).body.customer).toMatchObject({
+      first_name: 'Typed',
+      last_name: 'Customer',
+      campus_id_number: '',
+    });
     expect((await login({ email, password: 'long enough', method: 'manual' })).status).toBe(401);
   });
 
@@ -426,7 +550,11 @@ describe('text no one can have typed', () => {
         Buffer.from('ledi"}'),
       ]),
     );
-    const reply = await shop.raw('/ecommerce/api/v1/auth/register', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    const reply = await shop.raw('/ecommerce/api/v1/auth/register', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
     expect(reply.status).toBe(400);
     expect(JSON.parse(reply.text)).toEqual({ ok: false, error: 'Request body must be valid UTF-8.' });
     expect((await login({ email, password: 'long enough', method: 'manual' })).status).toBe(401);
@@ -437,7 +565,8 @@ describe('deleting an account', () => {
   const DELETED = { ok: true, message: 'Your account was deleted' };
   const remove = (on: Shop, token: string, body: object | undefined) => on.api('DELETE', '/auth/me', { token, body });
   const line = () => ({ product_id: 20, quantity: 1, variant_id: variantOf(20) });
-  const count = (table: string, where: string, id: number) => shop.server.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE ${where}`).pluck().get(id);
+  const count = (table: string, where: string, id: number) =>
+    shop.server.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE ${where}`).pluck().get(id);
 
   it.each<[string, object | undefined, string]>([
     ['no body', undefined, 'Enter your password to delete your account.'],
@@ -462,18 +591,36 @@ describe('deleting an account', () => {
       token: customer.token,
       headers: { 'Idempotency-Key': 'before-leaving-01' },
       body: {
-        first_name: 'Lerato', last_name: 'Leaving', email: customer.email, phone: '082 555 0143', fulfillment_type: 'courier', payment_method: 'eft',
-        address_line1: '12 Jacaranda St', city: 'Pretoria', province: 'Gauteng', postal_code: '0002', shipping_method: 'standard', notes: 'Call 082 555 0143',
+        first_name: 'Lerato',
+        last_name: 'Leaving',
+        email: customer.email,
+        phone: '082 555 0143',
+        fulfillment_type: 'courier',
+        payment_method: 'eft',
+        address_line1: '12 Jacaranda St',
+        city: 'Pretoria',
+        province: 'Gauteng',
+        postal_code: '0002',
+        shipping_method: 'standard',
+        notes: 'Call 082 555 0143',
       },
     });
     expect(placed.status).toBe(200);
-    await shop.api('POST', '/track-order', { deviceId: 'tracked-before-deletion', body: { order: placed.body.order_number, email: customer.email } });
+    await shop.api('POST', '/track-order', {
+      deviceId: 'tracked-before-deletion',
+      body: { order: placed.body.order_number, email: customer.email },
+    });
     // Paid on the shop's side, so that the customer can ask for a return in their own words.
     shop.server.db.prepare("UPDATE orders SET status = 'paid' WHERE order_number = ?").run(placed.body.order_number);
     const items = (await shop.api('GET', `/orders/${placed.body.order_number}`, { token: customer.token })).body.order.items;
     const asked = await shop.api('POST', '/returns', {
       token: customer.token,
-      body: { order_number: placed.body.order_number, reason: 'Lerato Leaving 082 555 0143', description: 'Student 219004512', items: [{ order_item_id: items[0].id, quantity: 1 }] },
+      body: {
+        order_number: placed.body.order_number,
+        reason: 'Lerato Leaving 082 555 0143',
+        description: 'Student 219004512',
+        items: [{ order_item_id: items[0].id, quantity: 1 }],
+      },
     });
     expect(asked.status).toBe(200);
     await shop.api('POST', '/cart', { token: customer.token, body: line() });
@@ -484,9 +631,15 @@ describe('deleting an account', () => {
     expect(reply.body).toEqual(DELETED);
 
     for (const token of [customer.token, otherDevice.body.token]) {
-      expect((await shop.api('GET', '/auth/me', { token })).body).toEqual({ ok: false, error: 'Your session has expired. Please sign in again.' });
+      expect((await shop.api('GET', '/auth/me', { token })).body).toEqual({
+        ok: false,
+        error: 'Your session has expired. Please sign in again.',
+      });
     }
-    expect((await login({ email: customer.email, password: 'correct horse', method: 'manual' })).body).toEqual({ ok: false, error: 'Incorrect email address or password.' });
+    expect((await login({ email: customer.email, password: 'correct horse', method: 'manual' })).body).toEqual({
+      ok: false,
+      error: 'Incorrect email address or password.',
+    });
     for (const [table, where] of [
       ['auth_tokens', 'customer_id = ?'],
       ['carts', 'customer_id = ?'],
@@ -499,11 +652,22 @@ describe('deleting an account', () => {
     }
     const order = shop.server.db.prepare('SELECT * FROM orders WHERE customer_id = ?').get(customer.id);
     expect(order).toMatchObject({
-      order_number: placed.body.order_number, total_cents: Math.round(placed.body.total * 100),
-      first_name: 'Deleted', last_name: 'customer', email: '', phone: '', address_line1: '', city: '', province: '', postal_code: '', notes: '',
+      order_number: placed.body.order_number,
+      total_cents: Math.round(placed.body.total * 100),
+      first_name: 'Deleted',
+      last_name: 'customer',
+      email: '',
+      phone: '',
+      address_line1: '',
+      city: '',
+      province: '',
+      postal_code: '',
+      notes: '',
     });
     const removed = "Removed at the customer's request.";
-    expect(shop.server.db.prepare('SELECT reason, description FROM returns WHERE customer_id = ?').all(customer.id)).toEqual([{ reason: removed, description: removed }]);
+    expect(shop.server.db.prepare('SELECT reason, description FROM returns WHERE customer_id = ?').all(customer.id)).toEqual([
+      { reason: removed, description: removed },
+    ]);
     const history = shop.server.db
       .prepare('SELECT notes FROM order_history WHERE order_id IN (SELECT id FROM orders WHERE customer_id = ?)')
       .pluck()
@@ -515,7 +679,9 @@ describe('deleting an account', () => {
     expect(JSON.stringify(row)).not.toContain(customer.email);
     expect((await shop.api('POST', '/track-order', { body: { order: placed.body.order_number, email: customer.email } })).status).toBe(404);
 
-    const again = await shop.api('POST', '/auth/register', { body: { email: customer.email, password: 'a new start', first_name: 'New', last_name: 'Me' } });
+    const again = await shop.api('POST', '/auth/register', {
+      body: { email: customer.email, password: 'a new start', first_name: 'New', last_name: 'Me' },
+    });
     expect(again.status).toBe(200);
     expect(again.body.customer.id).not.toBe(customer.id);
     expect((await shop.api('GET', '/orders', { token: again.body.token })).body.orders).toEqual([]);
@@ -526,7 +692,10 @@ describe('deleting an account', () => {
     try {
       const ldap = { username: 'jdube', password: DEMO_PASSWORD, method: 'ldap' };
       const first = await other.api('POST', '/auth/login', { body: ldap });
-      expect((await remove(other, first.body.token, { password: 'not the directory password' })).body).toEqual({ ok: false, error: 'The password is not correct.' });
+      expect((await remove(other, first.body.token, { password: 'not the directory password' })).body).toEqual({
+        ok: false,
+        error: 'The password is not correct.',
+      });
       expect((await remove(other, first.body.token, { password: DEMO_PASSWORD })).body).toEqual(DELETED);
       const next = await other.api('POST', '/auth/login', { body: ldap });
       expect(next.status).toBe(200);
@@ -543,7 +712,9 @@ describe('deleting an account', () => {
   ])('takes %s for an account linked to the directory', async (_, password) => {
     const other = await startShop();
     try {
-      await other.api('POST', '/auth/register', { body: { email: 'jabu.dube@tamsel.ac.za', password: 'my shop password', first_name: 'Jabu', last_name: 'Dube' } });
+      await other.api('POST', '/auth/register', {
+        body: { email: 'jabu.dube@tamsel.ac.za', password: 'my shop password', first_name: 'Jabu', last_name: 'Dube' },
+      });
       // Linked only once the address is proved.
       other.server.db.prepare("UPDATE customers SET email_confirmed = 1 WHERE email = 'jabu.dube@tamsel.ac.za'").run();
       const signIn = await other.api('POST', '/auth/login', { body: { username: 'jdube', password: DEMO_PASSWORD, method: 'ldap' } });
@@ -591,6 +762,5 @@ describe('device id and the guest cart', () => {
 
 function variantOf(productId: number): number | undefined {
   return shop.server.db.prepare('SELECT id FROM product_variants WHERE product_id = ? ORDER BY position LIMIT 1').pluck().get(productId) as
-    | number
-    | undefined;
+    number | undefined;
 }

@@ -1,5 +1,5 @@
-import { startServer } from '../src/index';
 import { startShop } from './harness';
+import { startServer } from '../src/index';
 
 // Placeholders shaped like the real values; the real ones come from whoever signs the builds.
 const FINGERPRINT = Array.from({ length: 32 }, () => 'ab').join(':');
@@ -46,7 +46,9 @@ describe('configured', () => {
       expect(details.appIDs).toEqual([`${TEAM}.za.ac.tamsel.kavesto.beta`]);
       const paths = details.components.map((component: { '/': string }) => component['/']);
       expect(paths).toEqual(expect.arrayContaining(['/', '/product/*', '/orders/*', '/returns/*', '/page/*', '/track', '/shop']));
-      expect(paths.filter((path: string) => path.startsWith('/pay') || path.startsWith('/ecommerce') || path.startsWith('/media'))).toEqual([]);
+      expect(paths.filter((path: string) => path.startsWith('/pay') || path.startsWith('/ecommerce') || path.startsWith('/media'))).toEqual(
+        [],
+      );
       expect((await shop.raw(ASSET_LINKS)).status).toBe(404);
     } finally {
       await shop.close();

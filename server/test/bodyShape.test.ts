@@ -1,5 +1,5 @@
-import { checkBodyShape, MAX_BODY_DEPTH, MAX_BODY_WIDTH } from '../src/bodyShape';
 import { startShop, type Shop } from './harness';
+import { checkBodyShape, MAX_BODY_DEPTH, MAX_BODY_WIDTH } from '../src/bodyShape';
 
 const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
 const DEEP = '{"payment_method":"eft","x":' + nested(5_000) + '}';
@@ -11,7 +11,11 @@ describe('the shape of a request body', () => {
     ['brackets inside text, which nest nothing', JSON.stringify({ note: '[[[['.repeat(100), quoted: '\\"[{' }), undefined],
     ['the widest array allowed', JSON.stringify(Array(MAX_BODY_WIDTH).fill(1)), undefined],
     ['one element more', JSON.stringify(Array(MAX_BODY_WIDTH + 1).fill(1)), 'The request body has too many entries.'],
-    ['one member too many', JSON.stringify(Object.fromEntries(Array.from({ length: MAX_BODY_WIDTH + 1 }, (_, i) => [`k${i}`, i]))), 'The request body has too many entries.'],
+    [
+      'one member too many',
+      JSON.stringify(Object.fromEntries(Array.from({ length: MAX_BODY_WIDTH + 1 }, (_, i) => [`k${i}`, i]))),
+      'The request body has too many entries.',
+    ],
     ['empty containers', '{"a":[],"b":{},"c":[{}]}', undefined],
   ])('%s', (_, text, error) => {
     if (error) expect(() => checkBodyShape(text)).toThrow(error);

@@ -1,5 +1,5 @@
-import { DEV_ORIGINS } from '../src/index';
 import { startShop, type Shop } from './harness';
+import { DEV_ORIGINS } from '../src/index';
 
 let shop: Shop;
 beforeAll(async () => {
@@ -141,7 +141,9 @@ describe('content', () => {
     expect(first.previews.length).toBeGreaterThan(0);
     const opened = await shop.api('GET', `/gallery/${first.slug}`);
     expect(opened.body.album.items.length).toBe(first.photo_count);
-    expect(opened.body.album.items[0]).toEqual(expect.objectContaining({ url: expect.stringMatching(/\.svg$/), thumb: expect.stringMatching(/-thumb\.svg$/) }));
+    expect(opened.body.album.items[0]).toEqual(
+      expect.objectContaining({ url: expect.stringMatching(/\.svg$/), thumb: expect.stringMatching(/-thumb\.svg$/) }),
+    );
   });
 
   it('draws the pictures the replies point at', async () => {
@@ -153,14 +155,15 @@ describe('content', () => {
     expect((await shop.raw('/media/products/hoodie-purple-front.svg')).status).toBe(404);
   });
 
-  it.each(['/media/products/constructor-navy-front.svg', '/media/products/hoodie-constructor-front.svg', '/media/scenes/constructor-1.svg'])(
-    'has no picture at %s',
-    async (path) => {
-      const reply = await shop.raw(path);
-      expect(reply.status).toBe(404);
-      expect(reply.text).toBe('Not found.');
-    },
-  );
+  it.each([
+    '/media/products/constructor-navy-front.svg',
+    '/media/products/hoodie-constructor-front.svg',
+    '/media/scenes/constructor-1.svg',
+  ])('has no picture at %s', async (path) => {
+    const reply = await shop.raw(path);
+    expect(reply.status).toBe(404);
+    expect(reply.text).toBe('Not found.');
+  });
 });
 
 describe('serving the web app', () => {
@@ -202,7 +205,11 @@ describe('serving the web app', () => {
     it('lets the Expo dev server send an Idempotency-Key with a checkout', async () => {
       const reply = await dev.raw('/ecommerce/api/v1/checkout', {
         method: 'OPTIONS',
-        headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key' },
+        headers: {
+          Origin: 'http://localhost:8081',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key',
+        },
       });
       expect(reply.status).toBe(204);
       expect(reply.headers.get('access-control-allow-headers')).toMatch(/(^|,)\s*Idempotency-Key\s*(,|$)/i);

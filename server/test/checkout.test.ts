@@ -43,7 +43,10 @@ function checkoutBody(changes: Record<string, unknown> = {}) {
 
 async function fill(customer: Customer, name = 'Tamsel Crest Mug', quantity = 1) {
   const id = productId(name);
-  const reply = await shop.api('POST', '/cart', { token: customer.token, body: { product_id: id, quantity, variant_id: firstVariant(id) } });
+  const reply = await shop.api('POST', '/cart', {
+    token: customer.token,
+    body: { product_id: id, quantity, variant_id: firstVariant(id) },
+  });
   if (reply.status !== 200) throw new Error(reply.text);
   return reply.body;
 }
@@ -88,9 +91,15 @@ describe('cart', () => {
 
   it('keeps lines of one cart out of reach of another device', async () => {
     const lanyard = productId('Tamsel Lanyard');
-    const owner = await shop.api('POST', '/cart', { deviceId: 'owner-device-01', body: { product_id: lanyard, quantity: 1, variant_id: firstVariant(lanyard) } });
+    const owner = await shop.api('POST', '/cart', {
+      deviceId: 'owner-device-01',
+      body: { product_id: lanyard, quantity: 1, variant_id: firstVariant(lanyard) },
+    });
     const line = owner.body.items[0].cart_item_id;
-    for (const [method, body] of [['PUT', { quantity: 2 }], ['DELETE', undefined]] as const) {
+    for (const [method, body] of [
+      ['PUT', { quantity: 2 }],
+      ['DELETE', undefined],
+    ] as const) {
       const other = await shop.api(method, `/cart/${line}`, { deviceId: 'someone-else-01', body });
       expect(other.status).toBe(404);
       expect(other.body.error).toBe('That item is no longer in your cart.');
@@ -140,17 +149,60 @@ describe('checkout validation', () => {
     ['no collection point', { collection_warehouse_id: null }, 'Choose a collection point.'],
     ['an unknown collection point', { collection_warehouse_id: 99 }, 'Choose a collection point.'],
     ['an unknown fulfilment type', { fulfillment_type: 'drone' }, 'Choose campus collection or courier delivery.'],
-    ['courier without an address', { fulfillment_type: 'courier' }, 'Please fill in the street address, the city, the province and the postal code.'],
-    ['courier without a postal code', { fulfillment_type: 'courier', address_line1: '1 Main Rd', city: 'Durban', province: 'KZN' }, 'Please fill in the postal code.'],
-    ['courier with an unknown shipping method', { fulfillment_type: 'courier', address_line1: '1 Main Rd', city: 'Durban', province: 'KZN', postal_code: '4001', shipping_method: 'pigeon' }, 'Choose a shipping method for courier delivery.'],
+    [
+      'courier without an address',
+      { fulfillment_type: 'courier' },
+      'Please fill in the street address, the city, the province and the postal code.',
+    ],
+    [
+      'courier without a postal code',
+      { fulfillment_type: 'courier', address_line1: '1 Main Rd', city: 'Durban', province: 'KZN' },
+      'Please fill in the postal code.',
+    ],
+    [
+      'courier with an unknown shipping method',
+      {
+        fulfillment_type: 'courier',
+        address_line1: '1 Main Rd',
+        city: 'Durban',
+        province: 'KZN',
+        postal_code: '4001',
+        shipping_method: 'pigeon',
+      },
+      'Choose a shipping method for courier delivery.',
+    ],
     ['no payment method', { payment_method: null }, 'Choose a payment method.'],
     ['a payment method that is not offered', { payment_method: 'cash' }, 'Cash at the campus shop is not available for app orders.'],
-    ['student account without a campus id', { payment_method: 'student_account', billing_agreement: true }, 'Please fill in your student / staff number.'],
-    ['student account, agreement unticked', { payment_method: 'student_account', campus_id_number: '219004512' }, 'Accept the campus billing agreement to pay with your student account.'],
-    ['payroll without a cost centre', { payment_method: 'payroll', campus_id_number: 'S1', billing_agreement: true }, 'Please fill in the cost centre.'],
-    ['payroll, agreement sent as text', { payment_method: 'payroll', campus_id_number: 'S1', cost_centre: 'CC-1', billing_agreement: 'true' }, 'Accept the campus billing agreement to pay by payroll deduction.'],
-    ['department budget without details', { payment_method: 'department_budget' }, 'Please fill in the department, the manager approver and the purpose.'],
-    ['department budget without a purpose', { payment_method: 'department_budget', department: 'Physics', manager_approver: 'Prof. Dlamini' }, 'Please fill in the purpose.'],
+    [
+      'student account without a campus id',
+      { payment_method: 'student_account', billing_agreement: true },
+      'Please fill in your student / staff number.',
+    ],
+    [
+      'student account, agreement unticked',
+      { payment_method: 'student_account', campus_id_number: '219004512' },
+      'Accept the campus billing agreement to pay with your student account.',
+    ],
+    [
+      'payroll without a cost centre',
+      { payment_method: 'payroll', campus_id_number: 'S1', billing_agreement: true },
+      'Please fill in the cost centre.',
+    ],
+    [
+      'payroll, agreement sent as text',
+      { payment_method: 'payroll', campus_id_number: 'S1', cost_centre: 'CC-1', billing_agreement: 'true' },
+      'Accept the campus billing agreement to pay by payroll deduction.',
+    ],
+    [
+      'department budget without details',
+      { payment_method: 'department_budget' },
+      'Please fill in the department, the manager approver and the purpose.',
+    ],
+    [
+      'department budget without a purpose',
+      { payment_method: 'department_budget', department: 'Physics', manager_approver: 'Prof. Dlamini' },
+      'Please fill in the purpose.',
+    ],
     ['an unknown voucher', { voucher_code: 'FREESTUFF' }, 'That voucher code is not valid.'],
   ])('refuses %s', async (_, changes, error) => {
     const reply = await shop.api('POST', '/checkout', { token: customer.token, body: checkoutBody(changes) });
@@ -160,10 +212,18 @@ describe('checkout validation', () => {
 
   it.each([
     ['a NUL in the notes', { notes: 'Gate\u00002' }, 'Notes contains characters that are not allowed.'],
-    ['a line break in the street address', { fulfillment_type: 'courier', address_line1: '1 Main Rd\nDurban' }, 'Street address contains characters that are not allowed.'],
+    [
+      'a line break in the street address',
+      { fulfillment_type: 'courier', address_line1: '1 Main Rd\nDurban' },
+      'Street address contains characters that are not allowed.',
+    ],
     ['a bidi override in the notes', { notes: 'Leave at \u202Eetag\u202C' }, 'Notes contains characters that are not allowed.'],
     ['a bidi isolate in the first name', { first_name: 'Na\u2066ledi\u2069' }, 'First name contains characters that are not allowed.'],
-    ['a zero-width space in the street address', { fulfillment_type: 'courier', address_line1: '1 Main\u200b Rd' }, 'Street address contains characters that are not allowed.'],
+    [
+      'a zero-width space in the street address',
+      { fulfillment_type: 'courier', address_line1: '1 Main\u200b Rd' },
+      'Street address contains characters that are not allowed.',
+    ],
   ])('refuses %s with 400', async (_, changes, error) => {
     const reply = await shop.api('POST', '/checkout', { token: customer.token, body: checkoutBody(changes) });
     expect(reply.status).toBe(400);
@@ -181,7 +241,11 @@ describe('checkout validation', () => {
 describe('placing an order once, whatever the retries', () => {
   const KEY_ERROR = 'Idempotency-Key must be 8 to 128 letters, digits, "-" or "_".';
   const send = (customer: Customer, key: string | undefined, changes: Record<string, unknown> = {}) =>
-    shop.api('POST', '/checkout', { token: customer.token, body: checkoutBody(changes), headers: key === undefined ? {} : { 'Idempotency-Key': key } });
+    shop.api('POST', '/checkout', {
+      token: customer.token,
+      body: checkoutBody(changes),
+      headers: key === undefined ? {} : { 'Idempotency-Key': key },
+    });
   const ordersOf = (customer: Customer) => db().prepare('SELECT order_number FROM orders WHERE customer_id = ?').pluck().all(customer.id);
 
   it('answers a repeat with the same key with the first reply and places no second order', async () => {
@@ -245,7 +309,9 @@ describe('placing an order once, whatever the retries', () => {
     const customer = await shop.customer('Tomorrow');
     await fill(customer);
     expect((await send(customer, 'yesterdays-key-1')).status).toBe(200);
-    db().prepare("UPDATE idempotency_keys SET created_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '-24 hours') WHERE customer_id = ?").run(customer.id);
+    db()
+      .prepare("UPDATE idempotency_keys SET created_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '-24 hours') WHERE customer_id = ?")
+      .run(customer.id);
     expect((await send(customer, 'yesterdays-key-1')).body).toEqual({ ok: false, error: 'Your cart is empty.' });
   });
 
@@ -284,16 +350,31 @@ describe('placing orders', () => {
     const before = stockOf(mug);
     await fill(customer, 'Tamsel Crest Mug', 2);
     const notes = "Leave it at reception'; DELETE FROM orders; --\nGate 2,\tblock B";
-    const reply = await shop.api('POST', '/checkout', { token: customer.token, body: checkoutBody({ notes, voucher_code: 'welcome10', unknown_key: 'ignored' }) });
+    const reply = await shop.api('POST', '/checkout', {
+      token: customer.token,
+      body: checkoutBody({ notes, voucher_code: 'welcome10', unknown_key: 'ignored' }),
+    });
     expect(reply.status).toBe(200);
-    expect(reply.body).toMatchObject({ ok: true, type: 'order', order_number: expect.stringMatching(/^KV-\d{6}$/), card_redirect_url: null, total: 232.2 });
+    expect(reply.body).toMatchObject({
+      ok: true,
+      type: 'order',
+      order_number: expect.stringMatching(/^KV-\d{6}$/),
+      card_redirect_url: null,
+      total: 232.2,
+    });
     expect(stockOf(mug)).toBe(before - 2);
     expect((await shop.api('GET', '/cart', { token: customer.token })).body).toMatchObject({ items: [], count: 0 });
     const order = (await shop.api('GET', `/orders/${reply.body.order_number}`, { token: customer.token })).body.order;
     expect(order).toMatchObject({ status: 'awaiting_payment', fulfillment_type: 'collection', payment_method: 'eft', notes, total: 232.2 });
-    expect(order.items).toEqual([expect.objectContaining({ id: expect.any(Number), name: 'Tamsel Crest Mug (White)', quantity: 2, total: 258 })]);
+    expect(order.items).toEqual([
+      expect.objectContaining({ id: expect.any(Number), name: 'Tamsel Crest Mug (White)', quantity: 2, total: 258 }),
+    ]);
     expect(order.history.map((h: { status: string }) => h.status)).toEqual(['placed', 'awaiting_payment']);
-    expect(order.history[0]).toEqual({ status: 'placed', notes: expect.any(String), created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) });
+    expect(order.history[0]).toEqual({
+      status: 'placed',
+      notes: expect.any(String),
+      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
+    });
     const inbox = (await shop.api('GET', '/notifications', { token: customer.token })).body;
     expect(inbox.notifications[0]).toMatchObject({ title: `Order ${reply.body.order_number} placed`, read: false });
   });
@@ -303,14 +384,26 @@ describe('placing orders', () => {
     await fill(customer, 'Tamsel Keyring', 1);
     const reply = await shop.api('POST', '/checkout', {
       token: customer.token,
-      body: checkoutBody({ payment_method: 'card', fulfillment_type: 'courier', address_line1: '12 Jacaranda St', city: 'Pretoria', province: 'Gauteng', postal_code: '0002', shipping_method: 'express' }),
+      body: checkoutBody({
+        payment_method: 'card',
+        fulfillment_type: 'courier',
+        address_line1: '12 Jacaranda St',
+        city: 'Pretoria',
+        province: 'Gauteng',
+        postal_code: '0002',
+        shipping_method: 'express',
+      }),
     });
     expect(reply.body).toMatchObject({ type: 'order', total: 39 + 165 });
     const payUrl = new URL(reply.body.card_redirect_url);
     expect(payUrl.origin).toBe(shop.server.url);
     const pageReply = await shop.raw(payUrl.pathname + payUrl.search);
     expect(pageReply.text).toContain('R 204.00');
-    const wrongKey = await shop.raw(payUrl.pathname, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'key=nope' });
+    const wrongKey = await shop.raw(payUrl.pathname, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'key=nope',
+    });
     expect(wrongKey.status).toBe(404);
     const paid = await shop.raw(payUrl.pathname, {
       method: 'POST',
@@ -319,7 +412,11 @@ describe('placing orders', () => {
     });
     expect(paid.text).toContain('Payment received');
     const order = (await shop.api('GET', `/orders/${reply.body.order_number}`, { token: customer.token })).body.order;
-    expect(order).toMatchObject({ status: 'paid', shipping_address: { line1: '12 Jacaranda St', city: 'Pretoria' }, card_redirect_url: null });
+    expect(order).toMatchObject({
+      status: 'paid',
+      shipping_address: { line1: '12 Jacaranda St', city: 'Pretoria' },
+      card_redirect_url: null,
+    });
   });
 
   it('makes a reservation for a department budget, held for 7 days', async () => {
@@ -327,12 +424,26 @@ describe('placing orders', () => {
     await fill(customer, 'Tamsel A5 Notebook', 10);
     const reply = await shop.api('POST', '/checkout', {
       token: customer.token,
-      body: checkoutBody({ payment_method: 'department_budget', department: 'Physics', manager_approver: 'Prof. Dlamini', purpose: 'Conference gifts' }),
+      body: checkoutBody({
+        payment_method: 'department_budget',
+        department: 'Physics',
+        manager_approver: 'Prof. Dlamini',
+        purpose: 'Conference gifts',
+      }),
     });
     expect(reply.body).toMatchObject({ ok: true, type: 'reservation', reservation_number: expect.stringMatching(/^RS-\d{6}$/) });
     const list = (await shop.api('GET', '/reservations', { token: customer.token })).body.reservations;
-    expect(list).toEqual([expect.objectContaining({ reservation_number: reply.body.reservation_number, status: 'awaiting_approval', total_value: 890, subtotal: 890 })]);
-    const expires = db().prepare('SELECT expires_at, created_at FROM reservations WHERE reservation_number = ?').get(reply.body.reservation_number) as {
+    expect(list).toEqual([
+      expect.objectContaining({
+        reservation_number: reply.body.reservation_number,
+        status: 'awaiting_approval',
+        total_value: 890,
+        subtotal: 890,
+      }),
+    ]);
+    const expires = db()
+      .prepare('SELECT expires_at, created_at FROM reservations WHERE reservation_number = ?')
+      .get(reply.body.reservation_number) as {
       expires_at: string;
       created_at: string;
     };

@@ -1,4 +1,5 @@
 import net from 'node:net';
+
 import { startShop, type Shop } from './harness';
 
 /** A raw socket to the shop, with what it received and a promise of its end. */
@@ -15,7 +16,9 @@ function connect(shop: Shop, localAddress = '127.0.0.1') {
 describe('slow and idle clients', () => {
   let shop: Shop;
   beforeAll(async () => {
-    shop = await startShop({ connections: { headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 2_000, keepAliveTimeoutMs: 300 } });
+    shop = await startShop({
+      connections: { headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 2_000, keepAliveTimeoutMs: 300 },
+    });
   });
   afterAll(() => shop.close());
 
@@ -38,7 +41,9 @@ describe('slow and idle clients', () => {
   it('closes a client whose body never arrives', async () => {
     const client = connect(shop);
     await client.connected;
-    client.socket.write('POST /ecommerce/api/v1/cart HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{"product_id"');
+    client.socket.write(
+      'POST /ecommerce/api/v1/cart HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{"product_id"',
+    );
     await client.closed;
     expect(client.received()).toMatch(/^HTTP\/1\.1 408 /);
   });

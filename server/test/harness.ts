@@ -1,8 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { startServer, type RunningServer, type StartOptions } from '../src/index';
+
 import { ONE_ADDRESS_CONNECTIONS } from '../src/connections';
+import { startServer, type RunningServer, type StartOptions } from '../src/index';
 import { ONE_ADDRESS_LIMITS } from '../src/limits';
 
 export const DEMO_PASSWORD = 'demo-password-for-tests';

@@ -1,5 +1,5 @@
-import type { LimitOverrides } from '../src/limits';
 import { DEMO_PASSWORD, startShop, type Reply, type Shop } from './harness';
+import type { LimitOverrides } from '../src/limits';
 
 const DEMO_EMAIL = 'lerato.molefe@students.tamsel.ac.za';
 const MINUTE = 60_000;
@@ -18,8 +18,16 @@ function expectRefused(reply: Reply, minutes: number, retryAfter: number) {
 }
 
 const signIns: [string, object, object][] = [
-  ['by e-mail', { method: 'manual', email: DEMO_EMAIL, password: 'not the password' }, { method: 'manual', email: DEMO_EMAIL, password: DEMO_PASSWORD }],
-  ['by directory user name', { method: 'ldap', username: 'lmolefe', password: 'not the password' }, { method: 'ldap', username: 'lmolefe', password: DEMO_PASSWORD }],
+  [
+    'by e-mail',
+    { method: 'manual', email: DEMO_EMAIL, password: 'not the password' },
+    { method: 'manual', email: DEMO_EMAIL, password: DEMO_PASSWORD },
+  ],
+  [
+    'by directory user name',
+    { method: 'ldap', username: 'lmolefe', password: 'not the password' },
+    { method: 'ldap', username: 'lmolefe', password: DEMO_PASSWORD },
+  ],
 ];
 
 describe.each(signIns)('sign-in %s', (_, wrong, right) => {
@@ -121,7 +129,8 @@ describe('locks a stranger cannot use against the owner', () => {
   it('locks the account everywhere, with Retry-After, once failures from many addresses pass the account-wide limit', async () => {
     const { shop } = await shopWithClock({ login: { perAccount: 2, accountWide: 6 } }, { trustProxy: true });
     try {
-      const from = (n: number, body: object) => shop.api('POST', '/auth/login', { body, headers: { 'X-Forwarded-For': `198.51.100.${n}` } });
+      const from = (n: number, body: object) =>
+        shop.api('POST', '/auth/login', { body, headers: { 'X-Forwarded-For': `198.51.100.${n}` } });
       for (let n = 1; n <= 3; n++) {
         for (let i = 0; i < 2; i++) expect((await from(n, wrong)).status).toBe(401);
       }
@@ -150,7 +159,8 @@ describe('locks a stranger cannot use against the owner', () => {
     const { shop } = await shopWithClock();
     try {
       const login = (username: string) => shop.api('POST', '/auth/login', { body: { method: 'ldap', username, password: 'bad' } });
-      for (const sent of ['219004512', ' 219004512', '219004512 ', '\t219004512', '219004512']) expect((await login(sent)).status).toBe(401);
+      for (const sent of ['219004512', ' 219004512', '219004512 ', '\t219004512', '219004512'])
+        expect((await login(sent)).status).toBe(401);
       expect((await login(' 219004512 ')).status).toBe(429);
     } finally {
       await shop.close();
@@ -176,7 +186,8 @@ describe('per client address', () => {
   it('counts each forwarded address on its own when the shop is told to trust its proxy', async () => {
     const { shop } = await shopWithClock(limits, { trustProxy: true });
     try {
-      const from = (address: string, n: number) => shop.api('POST', '/auth/login', { body: wrongFor(n), headers: { 'X-Forwarded-For': address } });
+      const from = (address: string, n: number) =>
+        shop.api('POST', '/auth/login', { body: wrongFor(n), headers: { 'X-Forwarded-For': address } });
       for (let n = 0; n < 3; n++) expect((await from('198.51.100.7', n)).status).toBe(401);
       expect((await from('198.51.100.7', 3)).status).toBe(429);
       expect((await from('198.51.100.8', 4)).status).toBe(401);
@@ -192,7 +203,10 @@ describe('order look-up', () => {
   let orderNumber: string;
   beforeEach(async () => {
     ({ shop, advance } = await shopWithClock());
-    orderNumber = shop.server.db.prepare('SELECT order_number FROM orders WHERE email = ? ORDER BY id LIMIT 1').pluck().get(DEMO_EMAIL) as string;
+    orderNumber = shop.server.db
+      .prepare('SELECT order_number FROM orders WHERE email = ? ORDER BY id LIMIT 1')
+      .pluck()
+      .get(DEMO_EMAIL) as string;
   });
   afterEach(() => shop.close());
   const track = (order: string, email: string) => shop.api('POST', '/track-order', { body: { order, email } });
@@ -257,7 +271,9 @@ describe('broad cap per address', () => {
       expect((await shop.api('POST', '/auth/login', { body: { email: DEMO_EMAIL, password: DEMO_PASSWORD } })).status).toBe(200);
       expect((await shop.api('POST', '/auth/forgot-password', { body: { email: DEMO_EMAIL } })).status).toBe(200);
       expect((await shop.api('POST', '/track-order', { body: { order: 'KV-1', email: DEMO_EMAIL } })).status).toBe(404);
-      const refused = await shop.api('POST', '/auth/register', { body: { email: 'late@example.org', password: 'long enough', first_name: 'A', last_name: 'B' } });
+      const refused = await shop.api('POST', '/auth/register', {
+        body: { email: 'late@example.org', password: 'long enough', first_name: 'A', last_name: 'B' },
+      });
       expect(refused.status).toBe(429);
       expect(refused.body.error).toMatch(/^Too many attempts\. Try again in 1 minute\.$/);
       expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);

@@ -9,14 +9,25 @@ let aliceItems: { id: number; quantity: number; name: string }[];
 const productId = (name: string) => shop.server.db.prepare('SELECT id FROM products WHERE name = ?').pluck().get(name) as number;
 
 async function buy(customer: Customer, changes: Record<string, unknown> = {}) {
-  for (const [name, quantity] of [['Tamsel Enamel Pin', 2], ['Tamsel Golf Umbrella', 1]] as const) {
+  for (const [name, quantity] of [
+    ['Tamsel Enamel Pin', 2],
+    ['Tamsel Golf Umbrella', 1],
+  ] as const) {
     await shop.api('POST', '/cart', { token: customer.token, body: { product_id: productId(name), quantity } });
   }
   const reply = await shop.api('POST', '/checkout', {
     token: customer.token,
     body: {
-      first_name: 'A', last_name: 'B', email: customer.email, phone: '0825550100', fulfillment_type: 'collection', payment_method: 'eft',
-      collection_warehouse_id: 2, shipping_method: 'standard', billing_agreement: false, ...changes,
+      first_name: 'A',
+      last_name: 'B',
+      email: customer.email,
+      phone: '0825550100',
+      fulfillment_type: 'collection',
+      payment_method: 'eft',
+      collection_warehouse_id: 2,
+      shipping_method: 'standard',
+      billing_agreement: false,
+      ...changes,
     },
   });
   if (reply.status !== 200) throw new Error(reply.text);
@@ -145,7 +156,12 @@ describe('one customer cannot reach what belongs to another', () => {
   });
 
   it("does not list Bob's reservation for Alice", async () => {
-    const reservation = await buy(bob, { payment_method: 'department_budget', department: 'Music', manager_approver: 'Dr. Khumalo', purpose: 'Choir tour' });
+    const reservation = await buy(bob, {
+      payment_method: 'department_budget',
+      department: 'Music',
+      manager_approver: 'Dr. Khumalo',
+      purpose: 'Choir tour',
+    });
     expect(reservation.type).toBe('reservation');
     const bobs = (await shop.api('GET', '/reservations', { token: bob.token })).body.reservations;
     expect(bobs.map((r: { reservation_number: string }) => r.reservation_number)).toEqual([reservation.reservation_number]);
@@ -183,12 +199,25 @@ describe('returns', () => {
   });
 
   const ask = (items: unknown, changes: object = {}) =>
-    shop.api('POST', '/returns', { token: alice.token, body: { order_number: paidOrder, reason: 'Wrong size', description: 'Too big', items, ...changes } });
+    shop.api('POST', '/returns', {
+      token: alice.token,
+      body: { order_number: paidOrder, reason: 'Wrong size', description: 'Too big', items, ...changes },
+    });
 
   it.each<[string, () => unknown[], object, () => string]>([
     ['a line of another order', () => [{ order_item_id: 999999, quantity: 1 }], {}, () => `Item 999999 is not part of order ${paidOrder}.`],
-    ['more than was ordered', () => [{ order_item_id: paidItems[0].id, quantity: 3 }], {}, () => 'You can return at most 2 of Tamsel Enamel Pin.'],
-    ['quantity 0', () => [{ order_item_id: paidItems[0].id, quantity: 0 }], {}, () => 'Quantity to return for Tamsel Enamel Pin must be at least 1.'],
+    [
+      'more than was ordered',
+      () => [{ order_item_id: paidItems[0].id, quantity: 3 }],
+      {},
+      () => 'You can return at most 2 of Tamsel Enamel Pin.',
+    ],
+    [
+      'quantity 0',
+      () => [{ order_item_id: paidItems[0].id, quantity: 0 }],
+      {},
+      () => 'Quantity to return for Tamsel Enamel Pin must be at least 1.',
+    ],
     ['no lines', () => [], {}, () => 'Choose at least one item to return.'],
     ['no reason', () => [{ order_item_id: paidItems[0].id, quantity: 1 }], { reason: ' ' }, () => 'Give a reason for the return.'],
   ])('refuses %s', async (_, items, changes, error) => {
@@ -224,7 +253,12 @@ describe('returns', () => {
 
   it.each<[string, number, () => Promise<{ order_number: string }>, object]>([
     ['an EFT order still waiting for its payment', 422, () => buy(alice), { ok: false, error: 'Only paid orders can be returned.' }],
-    ['a card order not paid yet', 422, () => buy(alice, { payment_method: 'card' }), { ok: false, error: 'Only paid orders can be returned.' }],
+    [
+      'a card order not paid yet',
+      422,
+      () => buy(alice, { payment_method: 'card' }),
+      { ok: false, error: 'Only paid orders can be returned.' },
+    ],
     ['a card order once paid', 200, () => paidByCard(alice), { ok: true, status: 'requested' }],
     ['an order charged to the student account', 200, () => buy(alice, STUDENT_ACCOUNT), { ok: true, status: 'requested' }],
   ])('answers a return of %s with %i', async (_, status, place, body) => {
@@ -245,7 +279,9 @@ describe('notifications', () => {
   it('marks all of them read', async () => {
     const before = (await shop.api('GET', '/notifications', { token: alice.token })).body;
     expect(before.unread_count).toBeGreaterThan(0);
-    expect(before.notifications[0]).toEqual(expect.objectContaining({ title: expect.any(String), message: expect.any(String), created_at: expect.any(String) }));
+    expect(before.notifications[0]).toEqual(
+      expect.objectContaining({ title: expect.any(String), message: expect.any(String), created_at: expect.any(String) }),
+    );
     const reply = await shop.api('POST', '/notifications/read', { token: alice.token, body: { all: true } });
     expect(reply.body).toEqual({ ok: true, unread_count: 0 });
     const after = (await shop.api('GET', '/notifications', { token: alice.token })).body.notifications;
@@ -257,7 +293,10 @@ describe('notifications', () => {
     let other: Customer;
     const inbox = async (who: Customer) => (await shop.api('GET', '/notifications', { token: who.token })).body;
     const unreadIds = async (who: Customer) =>
-      (await inbox(who)).notifications.filter((n: { read: boolean }) => !n.read).map((n: { id: number }) => n.id).sort((a: number, b: number) => a - b);
+      (await inbox(who)).notifications
+        .filter((n: { read: boolean }) => !n.read)
+        .map((n: { id: number }) => n.id)
+        .sort((a: number, b: number) => a - b);
     beforeAll(async () => {
       [customer, other] = await Promise.all([shop.customer('Reader'), shop.customer('Bystander')]);
       await buy(customer);
@@ -267,7 +306,10 @@ describe('notifications', () => {
     it("marks the listed ones, once each, and never another customer's", async () => {
       const [first, second, third] = await unreadIds(customer);
       const [others] = await unreadIds(other);
-      const reply = await shop.api('POST', '/notifications/read', { token: customer.token, body: { ids: [first, first, String(second), others] } });
+      const reply = await shop.api('POST', '/notifications/read', {
+        token: customer.token,
+        body: { ids: [first, first, String(second), others] },
+      });
       expect(reply.body).toEqual({ ok: true, unread_count: 1 });
       expect(await unreadIds(customer)).toEqual([third]);
       expect(await unreadIds(other)).toEqual([others]);

@@ -1,4 +1,5 @@
 import http from 'node:http';
+
 import { startShop, type Shop } from './harness';
 
 /** A request with headers fetch will not send as given (Host). */
@@ -6,7 +7,13 @@ function request(shop: Shop, method: string, path: string, headers: Record<strin
   return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: any }>((resolve, reject) => {
     const payload = body === undefined ? undefined : JSON.stringify(body);
     const req = http.request(
-      { host: '127.0.0.1', port: shop.server.port, method, path, headers: { ...headers, ...(payload ? { 'content-type': 'application/json' } : {}) } },
+      {
+        host: '127.0.0.1',
+        port: shop.server.port,
+        method,
+        path,
+        headers: { ...headers, ...(payload ? { 'content-type': 'application/json' } : {}) },
+      },
       (res) => {
         let text = '';
         res.on('data', (chunk) => (text += chunk));
@@ -25,10 +32,22 @@ async function cardCheckout(shop: Shop, headers: Record<string, string>) {
   const customer = await shop.customer('Payer');
   const productId = shop.server.db.prepare("SELECT id FROM products WHERE name = 'Tamsel Golf Umbrella'").pluck().get() as number;
   await shop.api('POST', '/cart', { token: customer.token, body: { product_id: productId, quantity: 1 } });
-  return request(shop, 'POST', `${API}/checkout`, { ...headers, authorization: `Bearer ${customer.token}` }, {
-    first_name: 'Pat', last_name: 'Payer', email: customer.email, phone: '0825550100', fulfillment_type: 'collection',
-    payment_method: 'card', collection_warehouse_id: 1, billing_agreement: false,
-  });
+  return request(
+    shop,
+    'POST',
+    `${API}/checkout`,
+    { ...headers, authorization: `Bearer ${customer.token}` },
+    {
+      first_name: 'Pat',
+      last_name: 'Payer',
+      email: customer.email,
+      phone: '0825550100',
+      fulfillment_type: 'collection',
+      payment_method: 'card',
+      collection_warehouse_id: 1,
+      billing_agreement: false,
+    },
+  );
 }
 
 describe('addresses in replies', () => {
@@ -63,7 +82,9 @@ describe('with a public URL', () => {
   it('builds pictures and payment links from it', async () => {
     const shop = await startShop({ publicUrl: 'https://shop.tamsel.example/' });
     try {
-      expect((await request(shop, 'GET', `${API}/home`, FORGED)).body.hero.image).toBe('https://shop.tamsel.example/media/scenes/campus-1.svg');
+      expect((await request(shop, 'GET', `${API}/home`, FORGED)).body.hero.image).toBe(
+        'https://shop.tamsel.example/media/scenes/campus-1.svg',
+      );
       expect((await cardCheckout(shop, FORGED)).body.card_redirect_url).toMatch(/^https:\/\/shop\.tamsel\.example\/pay\/KV-\d{6}\?key=/);
     } finally {
       await shop.close();

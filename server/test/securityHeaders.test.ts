@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import { startServer } from '../src/index';
+
 import { startShop, type Reply, type Shop } from './harness';
+import { startServer } from '../src/index';
 
 const HYDRATE = 'globalThis.__EXPO_ROUTER_HYDRATE__=true;';
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -32,8 +33,22 @@ describe('headers of the web app and the API', () => {
     expect(csp['default-src']).toEqual(["'self'"]);
     expect(csp['script-src']).toEqual(["'self'", sha256(HYDRATE)]);
     expect(csp['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
-    expect(csp['connect-src']).toEqual(["'self'", 'https://shop.tamsel.example', 'http://10.0.0.12:8080', 'http://localhost:*', 'http://127.0.0.1:*']);
-    expect(csp['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://shop.tamsel.example', 'http://10.0.0.12:8080', 'http://localhost:*', 'http://127.0.0.1:*']);
+    expect(csp['connect-src']).toEqual([
+      "'self'",
+      'https://shop.tamsel.example',
+      'http://10.0.0.12:8080',
+      'http://localhost:*',
+      'http://127.0.0.1:*',
+    ]);
+    expect(csp['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://shop.tamsel.example',
+      'http://10.0.0.12:8080',
+      'http://localhost:*',
+      'http://127.0.0.1:*',
+    ]);
     expect(csp['font-src']).toEqual(["'self'", 'data:']);
     expect(csp['frame-ancestors']).toEqual(["'none'"]);
     expect(csp['object-src']).toEqual(["'none'"]);
@@ -62,7 +77,15 @@ describe('headers of the web app and the API', () => {
     await shop.api('POST', '/cart', { token: customer.token, body: { product_id: productId, quantity: 1 } });
     const checkout = await shop.api('POST', '/checkout', {
       token: customer.token,
-      body: { first_name: 'Pat', last_name: 'Payer', email: customer.email, phone: '0825550100', fulfillment_type: 'collection', payment_method: 'card', collection_warehouse_id: 1 },
+      body: {
+        first_name: 'Pat',
+        last_name: 'Payer',
+        email: customer.email,
+        phone: '0825550100',
+        fulfillment_type: 'collection',
+        payment_method: 'card',
+        collection_warehouse_id: 1,
+      },
     });
     const payPage = await shop.raw(new URL(checkout.body.card_redirect_url).pathname + new URL(checkout.body.card_redirect_url).search);
     expect(payPage.status).toBe(200);

@@ -1,8 +1,10 @@
-import Database from 'better-sqlite3';
 import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, closeSync, mkdirSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import { openDatabase } from '../src/db';
 import { startServer } from '../src/index';
 
@@ -82,7 +84,9 @@ const aFolder = (dir: string) => dir;
 const futureDatabase = (dir: string) => {
   const path = join(dir, 'shop.sqlite');
   const db = openDatabase(path);
-  db.exec("ALTER TABLE customers ADD COLUMN loyalty_tier TEXT; INSERT INTO schema_migrations (version, applied_at) VALUES ('900_loyalty.sql', '2027-01-01')");
+  db.exec(
+    "ALTER TABLE customers ADD COLUMN loyalty_tier TEXT; INSERT INTO schema_migrations (version, applied_at) VALUES ('900_loyalty.sql', '2027-01-01')",
+  );
   db.close();
   return path;
 };
@@ -91,9 +95,17 @@ const badDatabases: [string, (dir: string) => string, RegExp][] = [
   ['a garbage file', garbageFile, /: it is not a SQLite database, or it is damaged; .*--reset/],
   ['a damaged database', damagedDatabase, /: it is damaged \(.+\); .*--reset/],
   ['a path below a file', underAFile, /: .*notes\.txt is a file, not a folder\.$/],
-  ['a path below a folder that takes no new entries', () => '/proc/kavesto-none/shop.sqlite', /: its folder \/proc\/kavesto-none cannot be created/],
+  [
+    'a path below a folder that takes no new entries',
+    () => '/proc/kavesto-none/shop.sqlite',
+    /: its folder \/proc\/kavesto-none cannot be created/,
+  ],
   ['a folder', aFolder, /: it is a folder, not a file\.$/],
-  ['a database from a newer version', futureDatabase, /: it was written by a newer version of the shop \(migration 900_loyalty\.sql is not known to this one\); .*--reset/],
+  [
+    'a database from a newer version',
+    futureDatabase,
+    /: it was written by a newer version of the shop \(migration 900_loyalty\.sql is not known to this one\); .*--reset/,
+  ],
 ];
 
 const readOnlyDatabases: [string, (dir: string) => string, RegExp][] = [

@@ -4,7 +4,8 @@ const HASH = '0123456789abcdef0123456789abcdef';
 const BUNDLE = `/_expo/static/js/web/entry-${HASH}.js`;
 const LOGO = `/assets/assets/branding/logo_mark.${HASH}.png`;
 const bundleText = `// the app\n${'console.log("Kavesto");\n'.repeat(400)}`;
-const page = (name: string) => `<!DOCTYPE html><html><head><title>${name}</title><script src="${BUNDLE}" defer></script></head><body>${name} page</body></html>`;
+const page = (name: string) =>
+  `<!DOCTYPE html><html><head><title>${name}</title><script src="${BUNDLE}" defer></script></head><body>${name} page</body></html>`;
 
 /** The files of a single-page web export: one index.html for every app location. */
 const singleExport = {

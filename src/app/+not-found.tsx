@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { Brand } from '@/ui/theme/brand';
 import { AppBarHeader } from '@/ui/AppBar';
 import { FilledButton } from '@/ui/FilledButton';
+import { Brand } from '@/ui/theme/brand';
 
 /** The location the router could not match, with its query as it was given. */
 function useUnmatchedLocation(): string {

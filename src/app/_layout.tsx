@@ -6,22 +6,22 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FaviconLoader } from '@/ui/FaviconLoader';
+import type { AppState } from '@/core/state/appState';
+import { AppStateProvider, useAppState } from '@/core/state/AppStateProvider';
 import { GestureRoot } from '@/shell/GestureRoot';
 import { KeyboardRoot } from '@/shell/KeyboardRoot';
+import { productionAppState } from '@/shell/productionAppState';
 import { RouteErrorPage } from '@/shell/RouteErrorPage';
 import { ScreenLayer } from '@/shell/ScreenLayer';
 import { registerServiceWorker } from '@/shell/serviceWorker';
 import { hideSplash } from '@/shell/splash';
 import { useAppFonts } from '@/shell/useAppFonts';
-import { usePrefetchPurchasePages } from '@/shell/usePrefetchPurchasePages';
 import { useConnectivityMessages } from '@/shell/useConnectivityMessages';
+import { usePrefetchPurchasePages } from '@/shell/usePrefetchPurchasePages';
+import { windowTitle } from '@/shell/windowTitle';
+import { FaviconLoader } from '@/ui/FaviconLoader';
 import { paperIcon } from '@/ui/Icon';
 import { MessengerProvider } from '@/ui/Messenger';
-import { productionAppState } from '@/shell/productionAppState';
-import { windowTitle } from '@/shell/windowTitle';
-import type { AppState } from '@/core/state/appState';
-import { AppStateProvider, useAppState } from '@/core/state/AppStateProvider';
 import { Brand } from '@/ui/theme/brand';
 import { SolvaneTheme } from '@/ui/theme/solvaneTheme';
 
@@ -38,7 +38,12 @@ const paperSettings = { icon: paperIcon };
 const isBooted = (state: AppState) => state.booted;
 
 // The pages of a purchase, fetched ahead on the web once the storefront shows.
-const PURCHASE_PAGES = [() => import('./product/[id]'), () => import('./(tabs)/cart'), () => import('./checkout'), () => import('./orders/[id]')];
+const PURCHASE_PAGES = [
+  () => import('./product/[id]'),
+  () => import('./(tabs)/cart'),
+  () => import('./checkout'),
+  () => import('./orders/[id]'),
+];
 
 /** The start-up page, shown until the first boot ends. */
 function LoadingPage() {

@@ -7,6 +7,7 @@ import { FilledButton } from '@/ui/FilledButton';
 import { paperIcon } from '@/ui/Icon';
 import { Brand } from '@/ui/theme/brand';
 import { SolvaneTheme } from '@/ui/theme/solvaneTheme';
+
 import { retryPage } from './retryPage';
 
 const paperSettings = { icon: paperIcon };

@@ -10,11 +10,7 @@ import { type FocusSource, useScreenFocus } from './useScreenFocus';
 export function ScreenLayer({ navigation, children }: { navigation: FocusSource; children: ReactElement }) {
   const focused = useScreenFocus(navigation);
   return (
-    <View
-      style={styles.fill}
-      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!focused}
-    >
+    <View style={styles.fill} importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'} accessibilityElementsHidden={!focused}>
       {children}
     </View>
   );

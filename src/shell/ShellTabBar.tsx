@@ -5,13 +5,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Badge, BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SHELL_TABS, shellTab } from './shellTabs';
-import { Icon } from '@/ui/Icon';
-import { useMessengerControl } from '@/ui/Messenger';
 import type { AppState } from '@/core/state/appState';
 import { useAppState } from '@/core/state/AppStateProvider';
+import { Icon } from '@/ui/Icon';
+import { useMessengerControl } from '@/ui/Messenger';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
+
+import { SHELL_TABS, shellTab } from './shellTabs';
 
 type BottomTabBarProps = Parameters<NonNullable<ComponentProps<typeof Tabs>['tabBar']>>[0];
 

@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useRouteParam } from '@/core/navigation/routeParams';
-import { SHELL_TABS } from './shellTabs';
-import { windowTitle } from './windowTitle';
 import { appNavigation } from '@/core/navigation/useAppNavigation';
 import type { AppState } from '@/core/state/appState';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import { shopConfig, startTestShop, type TestShop } from '@/testing/testShop';
+
+import { SHELL_TABS } from './shellTabs';
+import { windowTitle } from './windowTitle';
 
 jest.setTimeout(30_000);
 

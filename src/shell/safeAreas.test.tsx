@@ -36,11 +36,21 @@ const PAGES: Page[] = [
   { path: '/checkout', shop: { cart: cartJson([{ id: 1, name: 'Campus hoodie', quantity: 1, price: 45 }]) }, last: button('Place order') },
   { path: '/returns/KV-7', shop: { routes: { 'GET /orders/KV-7': { body: { order } } } }, last: button('Submit request') },
   { path: '/orders/KV-7', shop: { routes: { 'GET /orders/KV-7': { body: { order } } } }, last: button('Request a return') },
-  { path: '/wishlist', shop: { routes: { 'GET /wishlist': { body: { products: [productJson(5, 'Rugby jersey', 420)] } } } }, last: button(/^Rugby jersey, /) },
-  { path: '/page/help', shop: { routes: { 'GET /pages/help': { body: { page: { title: 'Help', body: 'Ask at the desk.' } } } } }, last: () => screen.findByText('Ask at the desk.') },
+  {
+    path: '/wishlist',
+    shop: { routes: { 'GET /wishlist': { body: { products: [productJson(5, 'Rugby jersey', 420)] } } } },
+    last: button(/^Rugby jersey, /),
+  },
+  {
+    path: '/page/help',
+    shop: { routes: { 'GET /pages/help': { body: { page: { title: 'Help', body: 'Ask at the desk.' } } } } },
+    last: () => screen.findByText('Ask at the desk.'),
+  },
   {
     path: '/gallery',
-    shop: { routes: { 'GET /gallery': { body: { albums: [{ id: 2, title: 'Open Day', slug: 'open-day', description: '', previews: [] }] } } } },
+    shop: {
+      routes: { 'GET /gallery': { body: { albums: [{ id: 2, title: 'Open Day', slug: 'open-day', description: '', previews: [] }] } } },
+    },
     last: button(/Open Day/),
   },
 ];
@@ -49,7 +59,10 @@ const PAGES: Page[] = [
 async function endPadding(page: Page, bottom: number): Promise<number> {
   renderScreen(APP_ROUTES, { initialUrl: page.path, state: shop!.state, insets: { bottom } });
   const last = hostOf((await page.last()) as never);
-  const scroller = ancestor(last, (view) => typeof view.type === 'string' && view.props.contentContainerStyle !== undefined && !view.props.horizontal);
+  const scroller = ancestor(
+    last,
+    (view) => typeof view.type === 'string' && view.props.contentContainerStyle !== undefined && !view.props.horizontal,
+  );
   const style = (StyleSheet.flatten(scroller.props.contentContainerStyle) ?? {}) as ViewStyle;
   await unmountScreens();
   return Number(style.paddingBottom ?? style.paddingVertical ?? style.padding ?? 0);

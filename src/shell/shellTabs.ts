@@ -19,7 +19,14 @@ export interface ShellTab {
 export const SHELL_TABS: readonly ShellTab[] = [
   { route: 'index', path: TAB_PATHS.home, title: 'Home', icon: 'home-outline', selectedIcon: 'home' },
   { route: 'shop', path: TAB_PATHS.shop, title: 'Shop', icon: 'storefront-outline', selectedIcon: 'storefront' },
-  { route: 'cart', path: TAB_PATHS.cart, title: 'Cart', icon: 'shopping-outline', selectedIcon: 'shopping', badge: (app) => app.cart.count },
+  {
+    route: 'cart',
+    path: TAB_PATHS.cart,
+    title: 'Cart',
+    icon: 'shopping-outline',
+    selectedIcon: 'shopping',
+    badge: (app) => app.cart.count,
+  },
   { route: 'orders/index', path: TAB_PATHS.orders, title: 'Orders', icon: 'receipt-text-outline', selectedIcon: 'receipt-text' },
   { route: 'account', path: TAB_PATHS.account, title: 'Account', icon: 'account-outline', selectedIcon: 'account' },
 ];

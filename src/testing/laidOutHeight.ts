@@ -17,7 +17,9 @@ function marginsOf(style: TextStyle): number {
 }
 
 function paddingOf(style: TextStyle): number {
-  return num(style.paddingTop ?? style.paddingVertical ?? style.padding) + num(style.paddingBottom ?? style.paddingVertical ?? style.padding);
+  return (
+    num(style.paddingTop ?? style.paddingVertical ?? style.padding) + num(style.paddingBottom ?? style.paddingVertical ?? style.padding)
+  );
 }
 
 /** The nearest host views and texts under a node (components draw nothing of their own). */
@@ -42,7 +44,8 @@ export function laidOutHeight(node: ReactTestInstance, width: number, fontScale:
     const lines = node.props.numberOfLines ?? 1;
     return marginsOf(style) + style.lineHeight * lines * fontScale;
   }
-  const fixed = typeof style.height === 'number' ? style.height : typeof style.aspectRatio === 'number' ? width / style.aspectRatio : undefined;
+  const fixed =
+    typeof style.height === 'number' ? style.height : typeof style.aspectRatio === 'number' ? width / style.aspectRatio : undefined;
   if (fixed !== undefined) return marginsOf(style) + fixed;
   const inner = hostChildren(node).map((child) => laidOutHeight(child, width, fontScale));
   const content = style.flexDirection === 'row' ? Math.max(0, ...inner) : inner.reduce((sum, height) => sum + height, 0);

@@ -1,34 +1,102 @@
 import * as fc from 'fast-check';
 
-import { fuzz } from '@/testing/fuzz';
 import { type Json, type JsonObject } from '@/core/json/json';
 import { parseJson } from '@/core/json/jsonText';
 import { MalformedReplyError } from '@/core/json/malformedReplyError';
-import { readCartLine, readCartSnapshot } from '@/features/cart/cartSnapshot';
 import { readCustomer } from '@/core/records/customer';
 import { readCategoryShortcut, readHomeData, readProductRail } from '@/core/records/homeData';
 import { readProduct, readProductReview, readProductVariant } from '@/core/records/product';
 import { readCollectionPoint, readPaymentMethod, readShippingMethod, readShopConfig } from '@/core/records/shopConfig';
-import { readGalleryAlbum } from '@/features/gallery/galleryAlbum';
 import { readNotificationList, readShopNotification } from '@/features/account/shopNotification';
+import { readCartLine, readCartSnapshot } from '@/features/cart/cartSnapshot';
 import { readCheckoutResult } from '@/features/checkout/checkoutResult';
+import { readGalleryAlbum } from '@/features/gallery/galleryAlbum';
 import { readReservation, readReservationItem } from '@/features/orders/reservation';
 import { readOrderHistoryEntry, readOrderLine, readShopOrder } from '@/features/orders/shopOrder';
+import { fuzz } from '@/testing/fuzz';
 
 // Every key some record reads, and a few that trip up careless object access. Objects are built
 // mostly from these, so that the generated replies reach the records' nested lists and objects
 // instead of being ignored at the first level.
 const KEYS = [
-  'id', 'name', 'slug', 'price', 'compare_at_price', 'image', 'images', 'url', 'in_wishlist', 'short_description',
-  'description', 'variants', 'reviews', 'similar', 'available', 'sku', 'size', 'color', 'rating', 'title', 'body',
-  'customer_name', 'hero', 'subtitle', 'featured', 'rails', 'products', 'category_shortcuts', 'previews', 'items',
-  'subtotal', 'count', 'cart_item_id', 'product', 'quantity', 'unit_price', 'order_number', 'status', 'total',
-  'created_at', 'fulfillment_type', 'payment_method', 'history', 'shipping_address', 'email', 'first_name',
-  'last_name', 'phone', 'campus_id_number', 'app', 'currency_symbol', 'auth', 'ldap', 'payment_methods',
-  'collection_points', 'shipping_methods', 'default_payment_method', 'code', 'label', 'selectable', 'city',
-  'notifications', 'unread_count', 'message', 'read', 'time',
-  'notes', 'reservation_number', 'expires_at', 'total_value', 'variant', 'type', 'card_redirect_url',
-  '__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf',
+  'id',
+  'name',
+  'slug',
+  'price',
+  'compare_at_price',
+  'image',
+  'images',
+  'url',
+  'in_wishlist',
+  'short_description',
+  'description',
+  'variants',
+  'reviews',
+  'similar',
+  'available',
+  'sku',
+  'size',
+  'color',
+  'rating',
+  'title',
+  'body',
+  'customer_name',
+  'hero',
+  'subtitle',
+  'featured',
+  'rails',
+  'products',
+  'category_shortcuts',
+  'previews',
+  'items',
+  'subtotal',
+  'count',
+  'cart_item_id',
+  'product',
+  'quantity',
+  'unit_price',
+  'order_number',
+  'status',
+  'total',
+  'created_at',
+  'fulfillment_type',
+  'payment_method',
+  'history',
+  'shipping_address',
+  'email',
+  'first_name',
+  'last_name',
+  'phone',
+  'campus_id_number',
+  'app',
+  'currency_symbol',
+  'auth',
+  'ldap',
+  'payment_methods',
+  'collection_points',
+  'shipping_methods',
+  'default_payment_method',
+  'code',
+  'label',
+  'selectable',
+  'city',
+  'notifications',
+  'unread_count',
+  'message',
+  'read',
+  'time',
+  'notes',
+  'reservation_number',
+  'expires_at',
+  'total_value',
+  'variant',
+  'type',
+  'card_redirect_url',
+  '__proto__',
+  'constructor',
+  'toString',
+  'hasOwnProperty',
+  'valueOf',
 ];
 
 const numberText = fc.oneof(
@@ -56,12 +124,10 @@ const { json } = fc.letrec<{ json: Json; list: Json[]; object: JsonObject }>((ti
 }));
 
 /** A reply object, either as built or as it comes back through the app's JSON reader. */
-const reply: fc.Arbitrary<JsonObject> = fc
-  .tuple(json, fc.boolean())
-  .map(([value, reparse]) => {
-    const o: JsonObject = typeof value === 'object' && value !== null && !Array.isArray(value) ? value : { product: value };
-    return reparse ? (parseJson(JSON.stringify(o)) as JsonObject) : o;
-  });
+const reply: fc.Arbitrary<JsonObject> = fc.tuple(json, fc.boolean()).map(([value, reparse]) => {
+  const o: JsonObject = typeof value === 'object' && value !== null && !Array.isArray(value) ? value : { product: value };
+  return reparse ? (parseJson(JSON.stringify(o)) as JsonObject) : o;
+});
 
 const records: [string, (o: JsonObject) => object][] = [
   ['Product', readProduct],
@@ -123,8 +189,20 @@ it.each(records)('the %s reader returns a record or raises the malformed-reply e
   );
   // Both outcomes must actually occur, or the generator is not reaching the record's structure.
   // Records of plain values alone (no nested list or object) take any reply.
-  const flat = ['ProductReview', 'CategoryShortcut', 'Customer', 'CollectionPoint', 'PaymentMethod', 'ShippingMethod', 'ProductVariant',
-    'OrderLine', 'OrderHistoryEntry', 'ReservationItem', 'CheckoutResult', 'ShopNotification'];
+  const flat = [
+    'ProductReview',
+    'CategoryShortcut',
+    'Customer',
+    'CollectionPoint',
+    'PaymentMethod',
+    'ShippingMethod',
+    'ProductVariant',
+    'OrderLine',
+    'OrderHistoryEntry',
+    'ReservationItem',
+    'CheckoutResult',
+    'ShopNotification',
+  ];
   if (!flat.includes(name)) {
     expect(refused).toBeGreaterThan(0);
   }

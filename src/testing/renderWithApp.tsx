@@ -1,17 +1,18 @@
+import { join } from 'node:path';
+
+import { render } from '@testing-library/react-native';
 import { ExpoRoot } from 'expo-router';
 import { store } from 'expo-router/build/global-state/router-store';
 import requireContext from 'expo-router/build/testing-library/require-context-ponyfill';
 import { getMockContext, type MockContextConfig } from 'expo-router/testing-library';
-import { render } from '@testing-library/react-native';
-import { join } from 'node:path';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { paperIcon } from '@/ui/Icon';
-import { MessengerProvider } from '@/ui/Messenger';
 import type { AppState } from '@/core/state/appState';
 import { AppStateProvider } from '@/core/state/AppStateProvider';
+import { paperIcon } from '@/ui/Icon';
+import { MessengerProvider } from '@/ui/Messenger';
 import { SolvaneTheme } from '@/ui/theme/solvaneTheme';
 
 // The root layout can create the production AppState, whose preferences store is AsyncStorage:

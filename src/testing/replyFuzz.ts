@@ -26,7 +26,12 @@ export function repliesWithKeys(keys: readonly string[], maxKeys = 5): fc.Arbitr
  * malformed-reply error, never anything else; both outcomes must occur, or the generator is not
  * reaching the record's structure.
  */
-export function fuzzReader<T>(name: string, replies: fc.Arbitrary<JsonObject>, read: (o: JsonObject) => T, check: (record: T) => void): void {
+export function fuzzReader<T>(
+  name: string,
+  replies: fc.Arbitrary<JsonObject>,
+  read: (o: JsonObject) => T,
+  check: (record: T) => void,
+): void {
   const outcomes = new Set<string>();
   fuzz(
     name,

@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+
 import { API_PREFIX, listenOnLoopback } from './loopback';
 
 /** One request as the scripted server received it. */

@@ -1,6 +1,5 @@
-import type { RecordedRequest, ScriptedHandler, ScriptedReply } from './scriptedServer';
 import { API_PREFIX } from './loopback';
-
+import type { RecordedRequest, ScriptedHandler, ScriptedReply } from './scriptedServer';
 
 const SIGN_IN_FIRST = 'Please sign in to continue.';
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';

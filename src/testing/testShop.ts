@@ -1,9 +1,10 @@
 import type { JsonObject } from '@/core/json/json';
 import type { AppState } from '@/core/state/appState';
+
+import { API_PREFIX } from './loopback';
 import { startScriptedServer, type RecordedRequest, type ScriptedRoutes, type ScriptedServer } from './scriptedServer';
 import { FIXED_CUSTOMER_ROUTES, ShopDoor } from './shopDoor';
 import { createTestAppState } from './testAppState';
-import { API_PREFIX } from './loopback';
 
 /** The session token a signed-in test shop starts with. */
 export const SHOP_TOKEN = 'token-1';
@@ -92,8 +93,7 @@ export async function startTestShop(options: TestShopOptions = {}): Promise<Test
   const door = new ShopDoor(SHOP_TOKEN);
   const routes: ScriptedRoutes = {
     ...Object.fromEntries(FIXED_CUSTOMER_ROUTES.map((key) => [key, NOT_SCRIPTED])),
-    'GET /config':
-      options.config === null ? { status: 500, body: { ok: false, error: 'Down.' } } : { body: options.config ?? shopConfig },
+    'GET /config': options.config === null ? { status: 500, body: { ok: false, error: 'Down.' } } : { body: options.config ?? shopConfig },
     'GET /home': { body: options.home ?? {} },
     'GET /cart': { body: options.cart ?? cartJson([]) },
     'GET /auth/me': { body: { customer: customerJson } },

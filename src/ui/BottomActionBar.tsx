@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { pageColumn } from '@/ui/layout';
 import { usePageBottomInset } from '@/ui/pageFrame';
 import { Brand } from '@/ui/theme/brand';
+
 import { useMessengerControl } from './Messenger';
 
 /**
@@ -20,10 +21,7 @@ export function BottomActionBar({ children }: { children: ReactNode }) {
   useFocusEffect(useCallback(() => (height > 0 ? messenger.keepClearOf(height) : undefined), [messenger, height]));
 
   return (
-    <View
-      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
-      style={[styles.bar, { paddingBottom: 12 + inset }]}
-    >
+    <View onLayout={(event) => setHeight(event.nativeEvent.layout.height)} style={[styles.bar, { paddingBottom: 12 + inset }]}>
       <View style={pageColumn}>{children}</View>
     </View>
   );

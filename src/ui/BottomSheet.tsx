@@ -1,14 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Modal,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBrowserBack } from '@/core/navigation/useBrowserBack';
@@ -90,8 +81,7 @@ export function BottomSheet({ onClose, children, accessibilityLabel, closeLabel 
             Animated.spring(translateY, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
           }
         },
-        onPanResponderTerminate: () =>
-          Animated.spring(translateY, { toValue: 0, useNativeDriver, bounciness: 0 }).start(),
+        onPanResponderTerminate: () => Animated.spring(translateY, { toValue: 0, useNativeDriver, bounciness: 0 }).start(),
       }),
     [close, translateY],
   );

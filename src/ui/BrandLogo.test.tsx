@@ -3,8 +3,8 @@ import { Image, StyleSheet } from 'react-native';
 
 import { BrandLogo } from './BrandLogo';
 
-const slogan = require('../../assets/branding/logo_slogan.png');
 const mark = require('../../assets/branding/logo_mark.png');
+const slogan = require('../../assets/branding/logo_slogan.png');
 
 /** The picture, or the name set in type once no picture loads. */
 const logo = () => screen.UNSAFE_queryByType(Image) ?? screen.getByText('Kavesto');

@@ -64,8 +64,8 @@ export function BrandLogo({ height, onDark = false, role = 'image' }: BrandLogoP
         // An explicit width (not aspectRatio) keeps the box right inside app-bar title slots,
         // which give their content no width of their own.
         // Where the slot is narrower than the logo (a large zoom, a narrow window) the box takes the
-      // slot's width and the picture shrinks inside it.
-      style={{ height, width: height * (loadedRatio ?? logo.aspectRatio), maxWidth: '100%', tintColor: onDark ? Brand.white : undefined }}
+        // slot's width and the picture shrinks inside it.
+        style={{ height, width: height * (loadedRatio ?? logo.aspectRatio), maxWidth: '100%', tintColor: onDark ? Brand.white : undefined }}
         onLoad={(e) => {
           const { width, height: h } = e.nativeEvent.source ?? {};
           if (width && h) setLoadedRatio(width / h);
@@ -78,7 +78,6 @@ export function BrandLogo({ height, onDark = false, role = 'image' }: BrandLogoP
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   text: { ...font(800) },

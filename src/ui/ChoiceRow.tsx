@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { Brand } from '@/ui/theme/brand';
+
 import { Icon } from './Icon';
 
 interface ChoiceRowProps {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Brand } from '@/ui/theme/brand';
+
 import { Icon } from './Icon';
 
 interface DropdownOption<T> {
@@ -35,11 +36,7 @@ export function DropdownField<T extends string | number>({ label, value, options
         accessibilityValue={{ text: selected?.label ?? '' }}
         aria-expanded={open}
         onPress={() => setOpen((current) => !current)}
-        style={[
-          styles.box,
-          { borderColor: open ? Brand.maroon : Brand.fieldBorder },
-          open && styles.boxOpen,
-        ]}
+        style={[styles.box, { borderColor: open ? Brand.maroon : Brand.fieldBorder }, open && styles.boxOpen]}
       >
         <Text style={[styles.label, { color: open ? Brand.maroon : theme.colors.onSurfaceVariant }]} numberOfLines={1}>
           {label}

@@ -2,19 +2,11 @@ import { memo, useEffect, useId, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, G, Path, RadialGradient, Stop } from 'react-native-svg';
 
+import { Icon } from '@/ui/Icon';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
-import {
-  arcPath,
-  boltPath,
-  electricField,
-  faviconScale,
-  orbitIcons,
-  pulseAt,
-  shouldRepaint,
-  spinAt,
-} from './electricField';
-import { Icon } from '@/ui/Icon';
+
+import { arcPath, boltPath, electricField, faviconScale, orbitIcons, pulseAt, shouldRepaint, spinAt } from './electricField';
 
 const STAGE = 228;
 const FAVICON = 92;
@@ -179,7 +171,6 @@ export function FaviconLoader({ caption = 'Loading Kavesto…' }: FaviconLoaderP
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Brand.background, overflow: 'hidden' },

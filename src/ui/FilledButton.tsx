@@ -11,7 +11,7 @@ import { targetGrowth } from '@/ui/touchTarget';
 export type ButtonProps = Omit<ComponentProps<typeof Button>, 'mode' | 'style'> & { style?: StyleProp<ViewStyle> };
 
 /** Paper draws a button 40 high. */
-export const BUTTON_HEIGHT = 40;
+const BUTTON_HEIGHT = 40;
 
 /**
  * Filled button: maroon fill, corners 10, label Nunito Sans 15/700. Drawn 40 high; a transparent
@@ -19,14 +19,7 @@ export const BUTTON_HEIGHT = 40;
  * button with a label that takes a second line when it does not fit (at large text or zoom),
  * for labels whose end must show (a total).
  */
-export function FilledButton({
-  style,
-  labelStyle,
-  onPress,
-  disabled,
-  wrapLabel = false,
-  ...props
-}: ButtonProps & { wrapLabel?: boolean }) {
+export function FilledButton({ style, labelStyle, onPress, disabled, wrapLabel = false, ...props }: ButtonProps & { wrapLabel?: boolean }) {
   return (
     <TouchBox onPress={onPress} disabled={disabled} vertical={targetGrowth(BUTTON_HEIGHT)} style={style}>
       {wrapLabel ? (
@@ -64,7 +57,14 @@ function WrappingButton({ onPress, disabled, labelStyle, contentStyle, children,
         contentStyle,
       ]}
     >
-      <Text style={[styles.filledLabel, styles.wrappingLabel, { color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary }, labelStyle]}>
+      <Text
+        style={[
+          styles.filledLabel,
+          styles.wrappingLabel,
+          { color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary },
+          labelStyle,
+        ]}
+      >
         {children}
       </Text>
     </TouchableRipple>

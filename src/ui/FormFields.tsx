@@ -29,7 +29,7 @@ export function FormFields({ fields, onSubmit, submitKey = 'go' }: FormFieldsPro
     const last = index === fields.length - 1;
     const returnKey = last
       ? onSubmit && { returnKeyType: submitKey, onSubmitEditing: onSubmit }
-      : { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => inputs.current[index + 1]?.focus() } as const;
+      : ({ returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => inputs.current[index + 1]?.focus() } as const);
     return (
       <TextField
         key={index}

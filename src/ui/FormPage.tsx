@@ -1,8 +1,8 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View, type ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PageHeader } from '@/ui/PageHeader';
 import { FormScrollView } from '@/ui/FormScrollView';
+import { PageHeader } from '@/ui/PageHeader';
 import { Brand } from '@/ui/theme/brand';
 
 interface FormPageProps {

@@ -15,7 +15,13 @@ export type FormScrollViewProps = ScrollViewProps & { ref?: Ref<ScrollView> };
 export function FormScrollView({ ref, children, contentContainerStyle, ...props }: FormScrollViewProps) {
   const content = usePageContentStyle(contentContainerStyle);
   return (
-    <KeyboardAwareScrollView ref={ref as never} bottomOffset={72} keyboardShouldPersistTaps="handled" contentContainerStyle={content} {...props}>
+    <KeyboardAwareScrollView
+      ref={ref as never}
+      bottomOffset={72}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={content}
+      {...props}
+    >
       {children}
     </KeyboardAwareScrollView>
   );

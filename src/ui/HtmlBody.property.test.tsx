@@ -1,14 +1,46 @@
 import * as fc from 'fast-check';
 
 import { fuzz } from '@/testing/fuzz';
+
 import { HtmlBody } from './HtmlBody';
 
 // Shop HTML as it may arrive: real tags, broken tags, entities, line breaks and other text, plus
 // strings of any code units at all.
 const fragment = fc.constantFrom(
-  '<', '>', '/', '<br>', '<BR />', '<br / >', '<p>', '</p>', '</P>', '<li>', '</li>', '<li class="x">', '<ul>', '<b>',
-  '<a href="x>y">', '<!-- c -->', '<', '&', '&amp;', '&lt;', '&gt;', '&nbsp;', '&quot;', '&#39;', 'amp;', 'lt;',
-  ' ', '\n', '\n\n\n', '\t', 'Hello', 'é', '\u{1F600}', '\uD800',
+  '<',
+  '>',
+  '/',
+  '<br>',
+  '<BR />',
+  '<br / >',
+  '<p>',
+  '</p>',
+  '</P>',
+  '<li>',
+  '</li>',
+  '<li class="x">',
+  '<ul>',
+  '<b>',
+  '<a href="x>y">',
+  '<!-- c -->',
+  '<',
+  '&',
+  '&amp;',
+  '&lt;',
+  '&gt;',
+  '&nbsp;',
+  '&quot;',
+  '&#39;',
+  'amp;',
+  'lt;',
+  ' ',
+  '\n',
+  '\n\n\n',
+  '\t',
+  'Hello',
+  'é',
+  '\u{1F600}',
+  '\uD800',
 );
 const html = fc.oneof(
   fc.array(fragment, { maxLength: 24 }).map((parts) => parts.join('')),
@@ -37,11 +69,14 @@ describe('HtmlBody.plain', () => {
   it('leaves no tag in its output unless an entity spelled it, so a second pass changes nothing', () => {
     fuzz(
       'HtmlBody.plain(html without entities)',
-      fc.property(html.map((source) => source.replaceAll('&', '')), (source) => {
-        const text = HtmlBody.plain(source);
-        expect(text).not.toMatch(TAG);
-        expect(HtmlBody.plain(text)).toBe(text);
-      }),
+      fc.property(
+        html.map((source) => source.replaceAll('&', '')),
+        (source) => {
+          const text = HtmlBody.plain(source);
+          expect(text).not.toMatch(TAG);
+          expect(HtmlBody.plain(text)).toBe(text);
+        },
+      ),
       3000,
     );
   });

@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Brand } from '@/ui/theme/brand';
+
 import { iconPaths, isIconName } from './iconRegistry';
 
 export interface IconProps {
@@ -42,7 +43,5 @@ export function Icon({ name, size = 24, color = Brand.ink, style, mirrored, test
 
 /** Paper's icon renderer (PaperProvider settings.icon): Paper components take the same names. */
 export function paperIcon(props: { name: string; color?: string; size: number; direction: 'rtl' | 'ltr'; testID?: string }) {
-  return (
-    <Icon name={props.name} color={props.color} size={props.size} mirrored={props.direction === 'rtl'} testID={props.testID} />
-  );
+  return <Icon name={props.name} color={props.color} size={props.size} mirrored={props.direction === 'rtl'} testID={props.testID} />;
 }

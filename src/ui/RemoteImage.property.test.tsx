@@ -1,14 +1,44 @@
 import * as fc from 'fast-check';
 
 import { fuzz } from '@/testing/fuzz';
+
 import { RemoteImage } from './RemoteImage';
 
 // Base URLs and picture addresses: well-formed web addresses, near misses built from the parts
 // URI parsers trip on, and arbitrary text.
 const part = fc.constantFrom(
-  'http://', 'https://', 'HTTPS://', '//', 'ftp://', 'javascript:', 'shop.example.ac.za', 'CAMPUS.example.ac.za',
-  '10.0.0.5', '[::1]', '[fe80::1', 'user:pw@', '@', ':8080', ':443', ':99999', ':', '/ecommerce/api/v1', '/media/a.jpg',
-  '/', '?', '?w=1&h=2', '#frag', '#', '%20', '%zz', ' ', '\t', '\\', '..', 'é', '\u{1F600}',
+  'http://',
+  'https://',
+  'HTTPS://',
+  '//',
+  'ftp://',
+  'javascript:',
+  'shop.example.ac.za',
+  'CAMPUS.example.ac.za',
+  '10.0.0.5',
+  '[::1]',
+  '[fe80::1',
+  'user:pw@',
+  '@',
+  ':8080',
+  ':443',
+  ':99999',
+  ':',
+  '/ecommerce/api/v1',
+  '/media/a.jpg',
+  '/',
+  '?',
+  '?w=1&h=2',
+  '#frag',
+  '#',
+  '%20',
+  '%zz',
+  ' ',
+  '\t',
+  '\\',
+  '..',
+  'é',
+  '\u{1F600}',
 );
 const address = fc.oneof(
   fc.webUrl({ withQueryParameters: true, withFragments: true }),

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import Svg from 'react-native-svg';
 
 import { PictureBaseUrlContext } from '@/core/state/pictureBaseUrlContext';
+
 import { RemoteImage } from './RemoteImage';
 
 const PRODUCTION = 'https://shop.example.ac.za/ecommerce/api/v1';

@@ -4,6 +4,7 @@ import { StyleSheet, View, type DimensionValue, type ImageStyle, type StyleProp,
 
 import { PictureBaseUrlContext } from '@/core/state/pictureBaseUrlContext';
 import { Brand } from '@/ui/theme/brand';
+
 import { Icon } from './Icon';
 
 // Characters that never stand bare in an address. URL would quietly percent-encode or drop

@@ -37,12 +37,7 @@ export function SegmentedChoice<T extends string>({
       {options.map((option, index) => {
         const checked = option.value === value;
         return (
-          <TouchBox
-            key={option.value}
-            onPress={() => onChange(option.value)}
-            vertical={targetGrowth(SEGMENT_HEIGHT)}
-            style={styles.box}
-          >
+          <TouchBox key={option.value} onPress={() => onChange(option.value)} vertical={targetGrowth(SEGMENT_HEIGHT)} style={styles.box}>
             <TouchableRipple
               onPress={() => onChange(option.value)}
               accessibilityRole="button"

@@ -3,10 +3,11 @@ import { Text } from 'react-native-paper';
 
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
+
 import { radioGroupKeys } from './radioGroupKeys';
 
 /** Chip as drawn: white with a hairline border, maroon when selected, corners 20, label weight 600. */
-export function ShopChip({ label, selected }: { label: string; selected: boolean }) {
+function ShopChip({ label, selected }: { label: string; selected: boolean }) {
   return (
     <View style={[styles.chip, selected ? styles.chipSelected : null]}>
       <Text variant="labelLarge" style={[styles.chipLabel, selected ? styles.chipLabelSelected : null]}>
@@ -16,7 +17,7 @@ export function ShopChip({ label, selected }: { label: string; selected: boolean
   );
 }
 
-export interface ChipOption<K> {
+interface ChipOption<K> {
   key: K;
   label: string;
 }
@@ -35,7 +36,10 @@ interface ChipRadioGroupProps<K> {
  * sits in a transparent 48 × 48 touch box: the web has no hit slop, so the box is the target.
  */
 export function ChipRadioGroup<K extends string | number>({ label, options, selected, onSelect }: ChipRadioGroupProps<K>) {
-  const current = Math.max(0, options.findIndex((option) => option.key === selected));
+  const current = Math.max(
+    0,
+    options.findIndex((option) => option.key === selected),
+  );
   const keys = radioGroupKeys(options.length, current, (index) => onSelect(options[index].key));
   return (
     <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={label} {...keys}>

@@ -1,14 +1,4 @@
-import {
-  arcPath,
-  bolt,
-  boltFlash,
-  electricField,
-  faviconScale,
-  orbitIcons,
-  pulseAt,
-  shouldRepaint,
-  spinAt,
-} from './electricField';
+import { arcPath, bolt, boltFlash, electricField, faviconScale, orbitIcons, pulseAt, shouldRepaint, spinAt } from './electricField';
 
 const GOLD = '#CB892C';
 const MAROON = '#551516';

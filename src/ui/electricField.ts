@@ -68,15 +68,7 @@ export interface ElectricFieldFrame {
 
 const BOLT_THRESHOLD = 0.35;
 
-function arcRing(
-  color: string,
-  sweeps: number[],
-  gaps: number[],
-  radius: number,
-  turns: number,
-  strokeWidth: number,
-  p: number,
-): Arc[] {
+function arcRing(color: string, sweeps: number[], gaps: number[], radius: number, turns: number, strokeWidth: number, p: number): Arc[] {
   const alpha = 0.42 + 0.38 * p;
   let a = TAU * turns;
   return sweeps.map((sweep, i) => {

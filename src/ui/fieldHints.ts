@@ -11,11 +11,29 @@ export type FieldHints = Pick<
  * alike.
  */
 export const FIELD_HINTS = {
-  email: { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email', textContentType: 'emailAddress' },
+  email: {
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'email',
+    textContentType: 'emailAddress',
+  },
   // A directory user name is no address: plain keyboard, offered from the saved sign-ins.
   username: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'username', textContentType: 'username' },
-  currentPassword: { secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false, autoComplete: 'current-password', textContentType: 'password' },
-  newPassword: { secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false, autoComplete: 'new-password', textContentType: 'newPassword' },
+  currentPassword: {
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'current-password',
+    textContentType: 'password',
+  },
+  newPassword: {
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+  },
   givenName: { autoComplete: 'given-name', textContentType: 'givenName' },
   familyName: { autoComplete: 'family-name', textContentType: 'familyName' },
   phone: { keyboardType: 'phone-pad', autoComplete: 'tel', textContentType: 'telephoneNumber' },

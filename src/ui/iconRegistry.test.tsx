@@ -21,12 +21,18 @@ describe('icon registry', () => {
     expect(names).toEqual([...names].sort());
   });
 
-  it.each(['home', 'storefront-outline', 'shopping', 'receipt-text-outline', 'account-outline', 'wifi-off', 'arrow-left', 'checkbox-marked'])(
-    'registers %s, which the shell, the screens or Paper draw',
-    (name) => {
-      expect(iconPaths).toHaveProperty([name]);
-    },
-  );
+  it.each([
+    'home',
+    'storefront-outline',
+    'shopping',
+    'receipt-text-outline',
+    'account-outline',
+    'wifi-off',
+    'arrow-left',
+    'checkbox-marked',
+  ])('registers %s, which the shell, the screens or Paper draw', (name) => {
+    expect(iconPaths).toHaveProperty([name]);
+  });
 
   it('draws an unknown name as an empty square of the same size', () => {
     render(<Icon name="no-such-icon" size={30} accessibilityLabel="nothing" />);

@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 /** The smallest touch target, in logical pixels, on every platform. */
-export const MIN_TARGET = 48;
+const MIN_TARGET = 48;
 
 /** What a control drawn `drawn` across lacks on each side to make a 48 target. */
 export function targetGrowth(drawn: number): number {

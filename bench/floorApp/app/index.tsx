@@ -11,6 +11,10 @@ const noChanges = () => () => {};
  * as the storefront's state binding does.
  */
 export default function FloorIndex() {
-  const inBrowser = useSyncExternalStore(noChanges, () => true, () => false);
+  const inBrowser = useSyncExternalStore(
+    noChanges,
+    () => true,
+    () => false,
+  );
   return inBrowser ? <Text style={{ fontFamily: 'NunitoSans_800ExtraBold', fontSize: 18 }}>Top deals</Text> : null;
 }

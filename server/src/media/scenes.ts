@@ -19,7 +19,8 @@ function skyline(width: number, base: number, colour: string, next: () => number
     out += `<rect x="${x.toFixed(0)}" y="${(base - h).toFixed(0)}" width="${w.toFixed(0)}" height="${h.toFixed(0)}" fill="${colour}"/>`;
     for (let wy = base - h + 24; wy < base - 30; wy += 40) {
       for (let wx = x + 16; wx < x + w - 24; wx += 34) {
-        if (next() > 0.35) out += `<rect x="${wx.toFixed(0)}" y="${wy.toFixed(0)}" width="14" height="20" fill="${COLOURS.gold}" fill-opacity="0.55"/>`;
+        if (next() > 0.35)
+          out += `<rect x="${wx.toFixed(0)}" y="${wy.toFixed(0)}" width="14" height="20" fill="${COLOURS.gold}" fill-opacity="0.55"/>`;
       }
     }
     x += w + 10;
@@ -37,15 +38,16 @@ function clockTower(x: number, base: number, colour: string): string {
 type Scene = (next: () => number) => string;
 
 // A Map: the scene name comes from the picture address.
-const SCENES = new Map<string, Scene>(Object.entries({
-  campus: (next) => `
+const SCENES = new Map<string, Scene>(
+  Object.entries({
+    campus: (next) => `
     <rect width="1600" height="900" fill="url(#sky)"/>
     <circle cx="${1150 + next() * 200}" cy="${180 + next() * 80}" r="90" fill="${COLOURS.gold}" fill-opacity="0.85"/>
     ${skyline(1600, 700, shade(COLOURS.maroon, -0.35), next)}
     ${clockTower(700 + next() * 200, 720, shade(COLOURS.maroon, -0.5))}
     <rect y="700" width="1600" height="200" fill="#2F5D3A"/>
     <path d="M0 760 Q800 700 1600 780 L1600 900 L0 900 Z" fill="#3F7A4C"/>`,
-  graduation: (next) => `
+    graduation: (next) => `
     <rect width="1600" height="900" fill="url(#sky)"/>
     ${Array.from({ length: 14 }, () => {
       const x = next() * 1500 + 50;
@@ -55,7 +57,7 @@ const SCENES = new Map<string, Scene>(Object.entries({
     }).join('')}
     <rect y="720" width="1600" height="180" fill="${shade(COLOURS.maroon, -0.3)}"/>
     ${Array.from({ length: 22 }, (_, i) => `<circle cx="${40 + i * 72}" cy="${730 + next() * 20}" r="34" fill="${shade(COLOURS.maroon, -0.55)}"/>`).join('')}`,
-  sports: (next) => `
+    sports: (next) => `
     <rect width="1600" height="900" fill="url(#sky)"/>
     <rect y="420" width="1600" height="480" fill="#3F7A4C"/>
     ${Array.from({ length: 8 }, (_, i) => `<rect y="${420 + i * 60}" width="1600" height="30" fill="#468653"/>`).join('')}
@@ -63,16 +65,19 @@ const SCENES = new Map<string, Scene>(Object.entries({
     <rect x="0" y="330" width="1600" height="90" fill="${shade(COLOURS.maroon, -0.2)}"/>
     ${Array.from({ length: 40 }, (_, i) => `<circle cx="${20 + i * 40}" cy="${350 + next() * 30}" r="12" fill="${next() > 0.5 ? COLOURS.gold : COLOURS.cream}"/>`).join('')}
     <circle cx="${500 + next() * 600}" cy="640" r="26" fill="#FFFFFF"/>`,
-  openday: (next) => `
+    openday: (next) => `
     <rect width="1600" height="900" fill="url(#sky)"/>
     <rect y="600" width="1600" height="300" fill="#3F7A4C"/>
-    ${[0, 1, 2, 3].map((i) => {
-      const x = 120 + i * 360 + next() * 40;
-      const c = i % 2 ? COLOURS.gold : COLOURS.maroon;
-      return `<path d="M${x} 640 L${x} 440 L${x + 140} 340 L${x + 280} 440 L${x + 280} 640 Z" fill="${c}"/><rect x="${x + 90}" y="520" width="100" height="120" fill="${shade(c, -0.4)}"/>`;
-    }).join('')}
+    ${[0, 1, 2, 3]
+      .map((i) => {
+        const x = 120 + i * 360 + next() * 40;
+        const c = i % 2 ? COLOURS.gold : COLOURS.maroon;
+        return `<path d="M${x} 640 L${x} 440 L${x + 140} 340 L${x + 280} 440 L${x + 280} 640 Z" fill="${c}"/><rect x="${x + 90}" y="520" width="100" height="120" fill="${shade(c, -0.4)}"/>`;
+      })
+      .join('')}
     ${Array.from({ length: 18 }, () => `<circle cx="${(next() * 1600).toFixed(0)}" cy="${(120 + next() * 180).toFixed(0)}" r="${(14 + next() * 14).toFixed(0)}" fill="${next() > 0.5 ? COLOURS.gold : COLOURS.white}"/>`).join('')}`,
-} satisfies Record<string, Scene>));
+  } satisfies Record<string, Scene>),
+);
 
 /** A wide campus picture (1600 × 900; thumbnails are square crops). */
 export function sceneSvg(name: string, variant: number, thumb: boolean): string | undefined {

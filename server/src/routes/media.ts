@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import { sceneSvg } from '../media/scenes';
 import { productSvg } from '../media/silhouettes';
 

@@ -1,8 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { cardOrder, markPaid } from '../cardPayments';
 import { setting } from '../catalogue';
 import type { Shop } from '../context';
-import { cardOrder, markPaid } from '../cardPayments';
 import { money } from '../util';
 
 const escape = (text: string) =>
@@ -39,7 +41,10 @@ function page(title: string, content: string): string {
 
 /** The demo shop's small card-payment page, opened from a card checkout in the system browser. */
 export function registerPaymentPage(app: FastifyInstance, shop: Shop): void {
-  const notFound = page('Payment', '<h1>Payment link not found</h1><p>This payment link is not valid. Open the order in the Kavesto app.</p>');
+  const notFound = page(
+    'Payment',
+    '<h1>Payment link not found</h1><p>This payment link is not valid. Open the order in the Kavesto app.</p>',
+  );
 
   app.get<{ Params: { number: string }; Querystring: { key?: string } }>('/pay/:number', async (request, reply) => {
     const order = cardOrder(shop, request.params.number, String(request.query.key ?? ''));

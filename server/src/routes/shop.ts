@@ -1,16 +1,27 @@
 import type { FastifyInstance } from 'fastify';
+
 import { deleteAccount } from '../accountDeletion';
 import { forgotPassword, login, register, updateProfile } from '../accounts';
+import { addToCart, cartSnapshot, removeCartItem, updateCartItem } from '../carts';
+import { homePayload, listProducts, productDetail, searchProducts, shopConfig, type ProductQuery } from '../catalogue';
+import { checkout } from '../checkout';
+import {
+  addToWishlist,
+  album,
+  albums,
+  markNotificationsRead,
+  notifications,
+  page,
+  removeFromWishlist,
+  unreadCount,
+  wishlist,
+} from '../content';
+import type { Shop } from '../context';
 import { customerJson } from '../customers';
+import { invalid } from '../errors';
 import { registerHousekeeping } from '../housekeeping';
 import { bodyOf, requireCustomer } from '../http';
 import { idempotencyKey, once } from '../idempotency';
-import { addToCart, cartSnapshot, removeCartItem, updateCartItem } from '../carts';
-import { homePayload, listProducts, productDetail, searchProducts, shopConfig, type ProductQuery } from '../catalogue';
-import type { Shop } from '../context';
-import { addToWishlist, album, albums, markNotificationsRead, notifications, page, removeFromWishlist, unreadCount, wishlist } from '../content';
-import { invalid } from '../errors';
-import { checkout } from '../checkout';
 import { listOrders, orderJson, trackOrder, viewableOrder } from '../orders';
 import { listReservations } from '../reservations';
 import { requestReturn } from '../returns';

@@ -7,7 +7,8 @@ export const SETTINGS: Record<string, string> = {
   'auth.ldap': 'true',
   default_payment_method: 'eft',
   'hero.title': 'Wear the pride',
-  'hero.subtitle': 'Official Tamsel University merchandise — hoodies, caps, mugs & graduation gifts, collected on campus or couriered to you.',
+  'hero.subtitle':
+    'Official Tamsel University merchandise — hoodies, caps, mugs & graduation gifts, collected on campus or couriered to you.',
   'hero.image': '/media/scenes/campus-1.svg',
 };
 
@@ -77,7 +78,13 @@ export const PAGES = [
 ];
 
 export const ALBUMS = [
-  { slug: 'graduation-2026', title: 'Graduation 2026', description: 'Caps in the air at the autumn ceremonies.', scene: 'graduation', photos: 8 },
+  {
+    slug: 'graduation-2026',
+    title: 'Graduation 2026',
+    description: 'Caps in the air at the autumn ceremonies.',
+    scene: 'graduation',
+    photos: 8,
+  },
   { slug: 'open-day', title: 'Open Day', description: 'Faculty stands, campus tours & the shop pop-up.', scene: 'openday', photos: 6 },
   { slug: 'campus-life', title: 'Campus life', description: 'Sunsets over the clock tower and the lawns.', scene: 'campus', photos: 10 },
   { slug: 'varsity-sports', title: 'Varsity sports', description: 'Match days in maroon & gold.', scene: 'sports', photos: 7 },

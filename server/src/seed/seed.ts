@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { Db } from '../db';
 import { colourLabel } from '../media/palette';
 import { hashPassword } from '../passwords';
@@ -64,7 +65,9 @@ export async function seed(db: Db, accounts: DemoAccounts, password: string, now
     }
 
     const categoryIds = new Map<string, number>();
-    CATEGORIES.forEach((c, i) => categoryIds.set(c.slug, put('INSERT INTO categories (slug, name, position) VALUES (?, ?, ?)', c.slug, c.name, i)));
+    CATEGORIES.forEach((c, i) =>
+      categoryIds.set(c.slug, put('INSERT INTO categories (slug, name, position) VALUES (?, ?, ?)', c.slug, c.name, i)),
+    );
 
     const productIds: number[] = [];
     PRODUCTS.forEach((p, index) => {
@@ -116,7 +119,11 @@ export async function seed(db: Db, accounts: DemoAccounts, password: string, now
             put(
               'INSERT INTO product_variants (product_id, sku, size, color, price_cents, position) VALUES (?, ?, ?, ?, ?, ?)',
               id,
-              `${sku}-${[size, colour].filter(Boolean).join('-').toUpperCase().replace(/[^A-Z0-9]+/g, '')}`,
+              `${sku}-${[size, colour]
+                .filter(Boolean)
+                .join('-')
+                .toUpperCase()
+                .replace(/[^A-Z0-9]+/g, '')}`,
               size ?? null,
               colour ? colourLabel(colour) : null,
               own ? cents(own) : null,
@@ -149,10 +156,18 @@ export async function seed(db: Db, accounts: DemoAccounts, password: string, now
       );
     });
 
-    HOME_RAILS.forEach((r, i) => put('INSERT INTO home_rails (title, category_id, position) VALUES (?, ?, ?)', r.title, categoryIds.get(r.category), i));
+    HOME_RAILS.forEach((r, i) =>
+      put('INSERT INTO home_rails (title, category_id, position) VALUES (?, ?, ?)', r.title, categoryIds.get(r.category), i),
+    );
     for (const page of PAGES) put('INSERT INTO pages (slug, title, body) VALUES (?, ?, ?)', page.slug, page.title, page.body);
     ALBUMS.forEach((a, i) => {
-      const album = put('INSERT INTO gallery_albums (slug, title, description, position) VALUES (?, ?, ?, ?)', a.slug, a.title, a.description, i);
+      const album = put(
+        'INSERT INTO gallery_albums (slug, title, description, position) VALUES (?, ?, ?, ?)',
+        a.slug,
+        a.title,
+        a.description,
+        i,
+      );
       for (let n = 1; n <= a.photos; n++) {
         put(
           'INSERT INTO gallery_photos (album_id, path, thumb_path, caption, position) VALUES (?, ?, ?, ?, ?)',
@@ -204,8 +219,24 @@ function sampleOrders(
 ): void {
   const put = (sql: string, ...params: unknown[]) => Number(db.prepare(sql).run(...params).lastInsertRowid);
   const orders = [
-    { daysAgo: 40, payment: 'student_account', lines: [[0, 1], [19, 2]], history: ['placed', 'processing', 'ready_for_collection', 'collected'] },
-    { daysAgo: 3, payment: 'eft', lines: [[25, 3], [28, 1]], history: ['placed', 'awaiting_payment'] },
+    {
+      daysAgo: 40,
+      payment: 'student_account',
+      lines: [
+        [0, 1],
+        [19, 2],
+      ],
+      history: ['placed', 'processing', 'ready_for_collection', 'collected'],
+    },
+    {
+      daysAgo: 3,
+      payment: 'eft',
+      lines: [
+        [25, 3],
+        [28, 1],
+      ],
+      history: ['placed', 'awaiting_payment'],
+    },
   ];
   const notes: Record<string, string> = {
     placed: 'Order placed in the Kavesto app.',
@@ -257,7 +288,13 @@ function sampleOrders(
       );
     }
     order.history.forEach((step, i) =>
-      put('INSERT INTO order_history (order_id, status, notes, created_at) VALUES (?, ?, ?, ?)', id, step, notes[step], iso(order.daysAgo - i * 2)),
+      put(
+        'INSERT INTO order_history (order_id, status, notes, created_at) VALUES (?, ?, ?, ?)',
+        id,
+        step,
+        notes[step],
+        iso(order.daysAgo - i * 2),
+      ),
     );
     put(
       'INSERT INTO notifications (customer_id, title, message, read_at, created_at) VALUES (?, ?, ?, ?, ?)',

@@ -1,8 +1,8 @@
 import { Tabs } from 'expo-router';
 
 import { ScreenLayer } from '@/shell/ScreenLayer';
-import { SHELL_TABS } from '@/shell/shellTabs';
 import { ShellTabBar } from '@/shell/ShellTabBar';
+import { SHELL_TABS } from '@/shell/shellTabs';
 import { OnBarBelow } from '@/ui/pageFrame';
 import { Brand } from '@/ui/theme/brand';
 

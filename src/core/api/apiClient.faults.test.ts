@@ -1,11 +1,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
-import { listenOnLoopback } from '@/testing/loopback';
 import { list } from '@/core/json/json';
 import { type Product, readProduct } from '@/core/records/product';
-import { appStateOver } from '@/testing/testAppState';
+import { listenOnLoopback } from '@/testing/loopback';
 import { type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { appStateOver } from '@/testing/testAppState';
+
 import { ApiClient } from './apiClient';
 import { ApiException } from './apiException';
 import { login } from './authEndpoints';
@@ -111,7 +112,9 @@ describe('a 5 MB reply', () => {
   });
 
   it('that is not JSON gives the unexpected-reply message', async () => {
-    const shop = await scripted({ 'GET /home': { headers: { 'content-type': 'text/html' }, body: `<html>${'x'.repeat(5 * 1024 * 1024)}</html>` } });
+    const shop = await scripted({
+      'GET /home': { headers: { 'content-type': 'text/html' }, body: `<html>${'x'.repeat(5 * 1024 * 1024)}</html>` },
+    });
     await expect(fetchHome(client([shop.baseUrl], 5_000))).rejects.toThrow(new ApiException('Unexpected server response (200).'));
   });
 });

@@ -1,5 +1,6 @@
-import { appStateOver } from '@/testing/testAppState';
 import { type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { appStateOver } from '@/testing/testAppState';
+
 import { ApiClient } from './apiClient';
 import { memoryStore } from './memoryStore';
 
@@ -27,7 +28,10 @@ it('keeps the token out of the preferences, the addresses and the console throug
   });
   const writes: string[] = [];
   const preferences = memoryStore();
-  const recorded = { ...preferences, setItem: (key: string, value: string) => (writes.push(`${key}=${value}`), preferences.setItem(key, value)) };
+  const recorded = {
+    ...preferences,
+    setItem: (key: string, value: string) => (writes.push(`${key}=${value}`), preferences.setItem(key, value)),
+  };
   const secureStore = memoryStore();
   const consoleCalls: unknown[][] = [];
   for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {

@@ -1,7 +1,8 @@
-import { API_PREFIX, refusedBaseUrl } from '@/testing/loopback';
 import { requiredObject } from '@/core/json/json';
 import { readProduct } from '@/core/records/product';
+import { API_PREFIX, refusedBaseUrl } from '@/testing/loopback';
 import { type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
 import { ApiClient } from './apiClient';
 import { ApiException } from './apiException';
 import { fetchMe } from './authEndpoints';

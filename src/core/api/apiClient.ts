@@ -1,4 +1,5 @@
 import type { JsonObject } from '@/core/json/json';
+
 import { readEnvelope } from './envelope';
 import type { KeyValueStore } from './keyValueStore';
 import { Session } from './session';

@@ -1,6 +1,7 @@
-import { API_PREFIX, refusedBaseUrl } from '@/testing/loopback';
 import { MalformedReplyError } from '@/core/json/malformedReplyError';
+import { API_PREFIX, refusedBaseUrl } from '@/testing/loopback';
 import { type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
 import { ApiClient } from './apiClient';
 import { ApiException } from './apiException';
 import { fetchMe, login, logout, register, updateProfile } from './authEndpoints';
@@ -16,7 +17,12 @@ async function scripted(routes: Parameters<typeof startScriptedServer>[0]): Prom
 
 function client(baseUrls: string[], options: { token?: string } = {}) {
   const secureStore = memoryStore(options.token ? { kv_token: options.token } : {});
-  const api = new ApiClient({ secureStore, preferences: memoryStore({ kv_device_id: 'device-1', kv_installed: '1' }), baseUrls, timeoutMs: 2_000 });
+  const api = new ApiClient({
+    secureStore,
+    preferences: memoryStore({ kv_device_id: 'device-1', kv_installed: '1' }),
+    baseUrls,
+    timeoutMs: 2_000,
+  });
   return { api, secureStore };
 }
 
@@ -28,7 +34,14 @@ describe('the customer', () => {
   it.each<[string, (api: ApiClient) => Promise<unknown>, string, object, string, object]>([
     // name, call, "METHOD /path", reply body, body text as sent, expected record
     ['fetchMe', fetchMe, 'GET /auth/me', { customer: { first_name: 'Lebo' } }, '', { firstName: 'Lebo' }],
-    ['updateProfile', (api) => updateProfile(api, { phone: '082', firstName: 'Lebo' }), 'PUT /auth/me', { customer: { phone: '082' } }, '{"first_name":"Lebo","phone":"082"}', { phone: '082' }],
+    [
+      'updateProfile',
+      (api) => updateProfile(api, { phone: '082', firstName: 'Lebo' }),
+      'PUT /auth/me',
+      { customer: { phone: '082' } },
+      '{"first_name":"Lebo","phone":"082"}',
+      { phone: '082' },
+    ],
   ])('%s sends %s and reads the customer', async (_, call, route, reply, bodyText, record) => {
     const server = await scripted({ [route]: { body: reply } });
     const { api } = client([server.baseUrl]);

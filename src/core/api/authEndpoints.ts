@@ -1,5 +1,6 @@
-import { type Customer, type ProfileUpdate, readCustomer } from '@/core/records/customer';
 import { isJsonObject, type JsonObject, optText, requiredObject } from '@/core/json/json';
+import { type Customer, type ProfileUpdate, readCustomer } from '@/core/records/customer';
+
 import type { ApiClient } from './apiClient';
 
 export interface LoginResult {

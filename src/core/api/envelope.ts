@@ -1,5 +1,6 @@
 import { isJsonObject, type Json, type JsonObject, optText } from '@/core/json/json';
 import { parseJson } from '@/core/json/jsonText';
+
 import { ApiException } from './apiException';
 import { decodeBody } from './textDecoding';
 import type { RawReply } from './transport';

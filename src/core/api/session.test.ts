@@ -23,7 +23,10 @@ it.each<[string, Record<string, string>, Record<string, string>]>([
     { Accept: 'application/json', 'Content-Type': 'application/json', 'X-Device-Id': 'dev-1', Authorization: 'Bearer tok-1' },
   ],
 ])('sends the header set for %s', async (_, secrets, headers) => {
-  const session = new Session({ secureStore: memoryStore(secrets), preferences: memoryStore({ kv_device_id: 'dev-1', kv_installed: '1' }) });
+  const session = new Session({
+    secureStore: memoryStore(secrets),
+    preferences: memoryStore({ kv_device_id: 'dev-1', kv_installed: '1' }),
+  });
   expect(session.headers()).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
   await session.hydrate();
   expect(session.headers()).toEqual(headers);
@@ -66,7 +69,11 @@ describe('the first launch after an install', () => {
     const preferences = memoryStore(preferenceValues);
     const session = new Session({ secureStore, preferences });
     await session.hydrate();
-    expect([session.isSignedIn, session.headers().Authorization, await secureStore.getItem('kv_token')]).toEqual([signedIn, signedIn ? 'Bearer tok-1' : undefined, kept]);
+    expect([session.isSignedIn, session.headers().Authorization, await secureStore.getItem('kv_token')]).toEqual([
+      signedIn,
+      signedIn ? 'Bearer tok-1' : undefined,
+      kept,
+    ]);
     expect(await preferences.getItem('kv_installed')).toBe('1');
   });
 

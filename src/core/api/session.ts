@@ -55,7 +55,9 @@ export class Session {
    * earlier install (and perhaps another person) and is removed.
    */
   async hydrate(): Promise<void> {
-    this._token = (await this._preferences.getItem(INSTALLED_KEY)) ? ((await this._secureStore.getItem(TOKEN_KEY)) ?? undefined) : await this._firstLaunch();
+    this._token = (await this._preferences.getItem(INSTALLED_KEY))
+      ? ((await this._secureStore.getItem(TOKEN_KEY)) ?? undefined)
+      : await this._firstLaunch();
     const stored = await this._preferences.getItem(DEVICE_ID_KEY);
     if (stored) {
       this._deviceId = stored;

@@ -1,5 +1,6 @@
 import { type HomeData, readHomeData } from '@/core/records/homeData';
 import { type ShopConfig, readShopConfig } from '@/core/records/shopConfig';
+
 import type { ApiClient } from './apiClient';
 
 export async function fetchConfig(api: ApiClient): Promise<ShopConfig> {

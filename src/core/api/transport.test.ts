@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 
 import { listenOnLoopback, refusedBaseUrl } from '@/testing/loopback';
 import { type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
 import { ApiException } from './apiException';
 import { type HttpMethod, isTransportFailure, type RawReply, Transport, UNREACHABLE_MESSAGE } from './transport';
 import { InvalidAddressError } from './uri';

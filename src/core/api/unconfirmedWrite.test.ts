@@ -2,9 +2,10 @@ import { createServer } from 'node:http';
 
 import { listenOnLoopback } from '@/testing/loopback';
 import { type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
 import { ApiClient } from './apiClient';
-import type { HttpMethod } from './transport';
 import { memoryStore } from './memoryStore';
+import type { HttpMethod } from './transport';
 import { isUnsentFailure, UNCONFIRMED_ORDER_MESSAGE, UnconfirmedWriteError } from './unconfirmedWrite';
 
 const closers: (() => Promise<void>)[] = [];
@@ -29,7 +30,8 @@ async function scripted(routes: Parameters<typeof startScriptedServer>[0]): Prom
   return server;
 }
 
-const client = (baseUrls: string[]) => new ApiClient({ secureStore: memoryStore(), preferences: memoryStore(), baseUrls, timeoutMs: 2_000 });
+const client = (baseUrls: string[]) =>
+  new ApiClient({ secureStore: memoryStore(), preferences: memoryStore(), baseUrls, timeoutMs: 2_000 });
 
 describe('a write that must happen once', () => {
   it.each<HttpMethod>(['GET', 'PUT', 'DELETE', 'POST'])('leaves a %s sent without the option to fail over as before', async (method) => {
@@ -57,11 +59,27 @@ describe('isUnsentFailure', () => {
     ['Node, a certificate for another host', node('ERR_TLS_CERT_ALTNAME_INVALID'), true],
     ['Node, a self-signed certificate', node('DEPTH_ZERO_SELF_SIGNED_CERT'), true],
     ['Node, reset', node('ECONNRESET'), false],
-    ['Node, closed by the other side', new TypeError('fetch failed', { cause: Object.assign(new Error('other side closed'), { code: 'UND_ERR_SOCKET' }) }), false],
+    [
+      'Node, closed by the other side',
+      new TypeError('fetch failed', { cause: Object.assign(new Error('other side closed'), { code: 'UND_ERR_SOCKET' }) }),
+      false,
+    ],
     ['Android, refused', new Error('fetch failed: Failed to connect to /10.0.2.2:8080'), true],
-    ['Android, no such host', new Error('fetch failed: Unable to resolve host "shop.kavesto.test": No address associated with hostname'), true],
-    ['Android, cleartext refused by policy', new Error('fetch failed: CLEARTEXT communication to 10.0.2.2 not permitted by network security policy'), true],
-    ['Android, untrusted certificate', new Error('fetch failed: java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.'), true],
+    [
+      'Android, no such host',
+      new Error('fetch failed: Unable to resolve host "shop.kavesto.test": No address associated with hostname'),
+      true,
+    ],
+    [
+      'Android, cleartext refused by policy',
+      new Error('fetch failed: CLEARTEXT communication to 10.0.2.2 not permitted by network security policy'),
+      true,
+    ],
+    [
+      'Android, untrusted certificate',
+      new Error('fetch failed: java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.'),
+      true,
+    ],
     ['Android, read time-out', new Error('fetch failed: java.net.SocketTimeoutException: timeout'), false],
     ['Android, stream reset', new Error('fetch failed: stream was reset: CANCEL'), false],
     ['iOS, refused', new Error('fetch failed: Could not connect to the server.'), true],

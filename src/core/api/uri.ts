@@ -50,8 +50,7 @@ export class InvalidAddressError extends Error {
   }
 }
 
-const ADDRESS =
-  /^https?:\/\/(?:[^\s/?#@]*@)?(?:\[[0-9a-f:.]+\]|[a-z0-9\-._~%]+)(?::(\d{1,5}))?(?:[/?#][^\s]*)?$/i;
+const ADDRESS = /^https?:\/\/(?:[^\s/?#@]*@)?(?:\[[0-9a-f:.]+\]|[a-z0-9\-._~%]+)(?::(\d{1,5}))?(?:[/?#][^\s]*)?$/i;
 
 /** Whether a built address is one fetch can take: http(s), a host, a port in range, no blanks. */
 export function isHttpAddress(address: string): boolean {

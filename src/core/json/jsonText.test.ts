@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { int, type JsonObject, optInt, real } from '@/core/json/json';
 import { readProduct } from '@/core/records/product';
+
 import { parseJson } from './jsonText';
 
 const outcome = (parse: (text: string) => unknown, text: string) => {
@@ -24,11 +25,37 @@ describe('parseJson', () => {
   });
 
   it('accepts and refuses the same texts as JSON.parse', () => {
-    const fragments = fc.constantFrom('{', '}', '[', ']', ',', ':', '"', '\\', 'u00e9', 'true', 'nul', '-', '0', '01', '1.', '.5', '1e', 'e5', ' ', '\n', 'x', '\u0001');
+    const fragments = fc.constantFrom(
+      '{',
+      '}',
+      '[',
+      ']',
+      ',',
+      ':',
+      '"',
+      '\\',
+      'u00e9',
+      'true',
+      'nul',
+      '-',
+      '0',
+      '01',
+      '1.',
+      '.5',
+      '1e',
+      'e5',
+      ' ',
+      '\n',
+      'x',
+      '\u0001',
+    );
     fc.assert(
-      fc.property(fc.array(fragments, { maxLength: 12 }).map((parts) => parts.join('')), (text) => {
-        expect(outcome(parseJson, text)).toEqual(outcome(JSON.parse, text));
-      }),
+      fc.property(
+        fc.array(fragments, { maxLength: 12 }).map((parts) => parts.join('')),
+        (text) => {
+          expect(outcome(parseJson, text)).toEqual(outcome(JSON.parse, text));
+        },
+      ),
       { numRuns: 3000 },
     );
   });

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { ShopConfig } from '@/core/records/shopConfig';
 import { useAppStateHandle } from '@/core/state/AppStateProvider';
 
-export const shopConfigKey = ['shop-config'] as const;
+const shopConfigKey = ['shop-config'] as const;
 
 /**
  * The shop's configuration, for a screen that cannot be shown without it (checkout's payment

@@ -1,4 +1,5 @@
 import { type JsonObject, list, object, text } from '@/core/json/json';
+
 import { type Product, readProduct } from './product';
 
 export interface CategoryShortcut {

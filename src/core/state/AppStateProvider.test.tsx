@@ -1,15 +1,17 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { act, render, screen } from '@testing-library/react-native';
 import { type ReactElement, useContext } from 'react';
 import { Text } from 'react-native';
 
 import { ApiClient } from '@/core/api/apiClient';
 import { memoryStore } from '@/core/api/memoryStore';
 import { type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
-import { startTestShop, type TestShop } from '@/testing/testShop';
-import type { AppState } from './appState';
 import { appStateOver } from '@/testing/testAppState';
+import { startTestShop, type TestShop } from '@/testing/testShop';
+
+import type { AppState } from './appState';
 import { AppStateProvider, useAppState } from './AppStateProvider';
 import { PictureBaseUrlContext } from './pictureBaseUrlContext';
 
@@ -133,7 +135,12 @@ async function failingOverState(): Promise<{ state: AppState; refused: string }>
   await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
   const refused = `http://127.0.0.1:${(probe.address() as AddressInfo).port}/ecommerce/api/v1`;
   await new Promise((resolve) => probe.close(resolve));
-  const api = new ApiClient({ secureStore: memoryStore(), preferences: memoryStore(), baseUrls: [refused, server!.baseUrl], timeoutMs: 5_000 });
+  const api = new ApiClient({
+    secureStore: memoryStore(),
+    preferences: memoryStore(),
+    baseUrls: [refused, server!.baseUrl],
+    timeoutMs: 5_000,
+  });
   return { state: appStateOver(api), refused };
 }
 

@@ -48,7 +48,11 @@ export function AppStateProvider({ children, state, create }: AppStateProviderPr
   }, [made]);
   const { api } = current;
   // Before any reply the first base URL is the active one, at build time as in the browser.
-  const pictureBaseUrl = useSyncExternalStore(api.subscribeActiveBaseUrl, () => api.activeBaseUrl, () => api.baseUrls[0] ?? '');
+  const pictureBaseUrl = useSyncExternalStore(
+    api.subscribeActiveBaseUrl,
+    () => api.activeBaseUrl,
+    () => api.baseUrls[0] ?? '',
+  );
   return (
     <AppStateContext.Provider value={current}>
       <PictureBaseUrlContext.Provider value={pictureBaseUrl}>

@@ -1,14 +1,15 @@
 import { createServer } from 'node:http';
 
-import { listenOnLoopback, refusedBaseUrl } from '@/testing/loopback';
 import { ApiClient } from '@/core/api/apiClient';
 import { ApiException } from '@/core/api/apiException';
 import { memoryStore } from '@/core/api/memoryStore';
-import { EMPTY_CART } from '@/core/records/cart';
 import { UNREACHABLE_MESSAGE } from '@/core/api/transport';
+import { EMPTY_CART } from '@/core/records/cart';
+import { listenOnLoopback, refusedBaseUrl } from '@/testing/loopback';
 import { type ScriptedReply, type ScriptedRoutes, type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
-import type { AppState } from './appState';
 import { appStateOver } from '@/testing/testAppState';
+
+import type { AppState } from './appState';
 
 // What the shopper reads when the shop may or may not have taken an addition.
 const UNCONFIRMED_CART_MESSAGE = 'The shop did not confirm that. Check your cart.';
@@ -38,7 +39,8 @@ async function setUp(routes: ScriptedRoutes = {}, options: { token?: string; bas
   const state = appStateOver(api);
   let notifications = 0;
   state.subscribe(() => notifications++);
-  const calls = (route: string) => server.requests.filter((r) => `${r.method} ${r.path}` === route.replace(' ', ' /ecommerce/api/v1')).length;
+  const calls = (route: string) =>
+    server.requests.filter((r) => `${r.method} ${r.path}` === route.replace(' ', ' /ecommerce/api/v1')).length;
   return { state, api, secureStore, calls, notified: () => notifications };
 }
 
@@ -132,7 +134,12 @@ describe('loadConfig after a start-up without the configuration', () => {
     server.route('GET /config', shop['GET /config']);
     const config = await state.loadConfig();
     expect(config.appName).toBe('Campus Shop');
-    expect([state.config, state.home?.heroSubtitle, state.cart.count, state.customer?.firstName]).toEqual([config, 'Welcome back', 2, 'Lerato']);
+    expect([state.config, state.home?.heroSubtitle, state.cart.count, state.customer?.firstName]).toEqual([
+      config,
+      'Welcome back',
+      2,
+      'Lerato',
+    ]);
     expect(notified()).toBe(2);
     // The start-up's own error stays, as after the home screen's retry.
     expect(state.bootError).toBe('The shop is resting.');
@@ -238,7 +245,14 @@ describe('cart, home and profile', () => {
     ['addToCart', (s) => s.addToCart(7, 2, 3), 'POST /cart', { count: 9 }, (s) => s.cart.count, 9],
     ['refreshCart', (s) => s.refreshCart(), 'GET /cart', { count: 4 }, (s) => s.cart.count, 4],
     ['refreshHome', (s) => s.refreshHome(), 'GET /home', { hero: { subtitle: 'New' } }, (s) => s.home?.heroSubtitle, 'New'],
-    ['saveProfile', (s) => s.saveProfile({ phone: '082' }), 'PUT /auth/me', { customer: { phone: '082' } }, (s) => s.customer?.phone, '082'],
+    [
+      'saveProfile',
+      (s) => s.saveProfile({ phone: '082' }),
+      'PUT /auth/me',
+      { customer: { phone: '082' } },
+      (s) => s.customer?.phone,
+      '082',
+    ],
   ])('%s replaces its member and notifies; a refusal does neither', async (_, run, route, reply, read, value) => {
     const { state, notified } = await setUp({ [route]: { status: 422, body: { ok: false, error: 'Not now.' } } });
     const before = read(state);
@@ -273,7 +287,8 @@ describe('cart, home and profile', () => {
       closers.push(() => campus.close());
       const { state, calls, notified } = await setUp({}, { baseUrls: [production, campus.baseUrl] });
       await expect(state.addToCart(7, 1)).rejects.toThrow(new ApiException(UNCONFIRMED_CART_MESSAGE));
-      const sent = (route: string) => campus.requests.filter((r) => `${r.method} ${r.path}` === route.replace(' ', ' /ecommerce/api/v1')).length;
+      const sent = (route: string) =>
+        campus.requests.filter((r) => `${r.method} ${r.path}` === route.replace(' ', ' /ecommerce/api/v1')).length;
       expect([sent('POST /cart'), sent('GET /cart'), calls('GET /cart')]).toEqual([0, 1, 0]);
       expect(state.cart.count).toBe(2);
       expect(notified()).toBe(1);

@@ -2,14 +2,15 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/core/api/apiClient';
 import { fetchMe, login, logout, register, updateProfile } from '@/core/api/authEndpoints';
-import { fetchConfig, fetchHome } from '@/core/api/shopEndpoints';
-import { createQueryClient } from '@/core/query/queryClient';
 import { errorText } from '@/core/api/errorText';
+import { fetchConfig, fetchHome } from '@/core/api/shopEndpoints';
 import { UnconfirmedWriteError } from '@/core/api/unconfirmedWrite';
+import { createQueryClient } from '@/core/query/queryClient';
 import { type CartSnapshot, EMPTY_CART } from '@/core/records/cart';
 import { type Customer, type ProfileUpdate } from '@/core/records/customer';
 import { type HomeData } from '@/core/records/homeData';
 import { type ShopConfig } from '@/core/records/shopConfig';
+
 import { formatMoney } from './money';
 
 /**
@@ -212,7 +213,9 @@ export class AppState {
   /** A quantity of 0 or less removes the line. */
   async setCartQty(cartItemId: number, quantity: number): Promise<void> {
     this.cart =
-      quantity > 0 ? await this.cartRequests.updateCartItem(this.api, cartItemId, quantity) : await this.cartRequests.removeCartItem(this.api, cartItemId);
+      quantity > 0
+        ? await this.cartRequests.updateCartItem(this.api, cartItemId, quantity)
+        : await this.cartRequests.removeCartItem(this.api, cartItemId);
     this._notify();
   }
 

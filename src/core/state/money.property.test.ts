@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { fuzz } from '@/testing/fuzz';
+
 import { formatAmount, formatMoney } from './money';
 
 /**
@@ -40,11 +41,7 @@ describe('money', () => {
   // Shop prices as the server writes them: at most 15 significant digits, so the double they read
   // as always prints back as the same decimal, and the reference can start from the text itself.
   const writtenPrice = fc
-    .tuple(
-      fc.boolean(),
-      fc.bigInt({ min: 0n, max: 10n ** 12n - 1n }),
-      fc.string({ unit: fc.constantFrom(...'0123456789'), maxLength: 3 }),
-    )
+    .tuple(fc.boolean(), fc.bigInt({ min: 0n, max: 10n ** 12n - 1n }), fc.string({ unit: fc.constantFrom(...'0123456789'), maxLength: 3 }))
     .map(([negative, whole, fraction]) => `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`);
 
   it('rounds prices as written to cents, halves away from zero', () => {

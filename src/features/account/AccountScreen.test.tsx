@@ -1,7 +1,7 @@
 import { cleanup, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import { heldReply, type HeldReply } from '@/testing/heldReply';
+import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import { settled } from '@/testing/settled';
 import { customerJson, startTestShop, type TestShop } from '@/testing/testShop';
 
@@ -42,9 +42,7 @@ describe('AccountScreen', () => {
   it('invites a signed-out user to sign in or register, above the six destinations', async () => {
     await openHub({ signedIn: false });
     expect(screen.getByText('Sign in to your Kavesto account')).toBeOnTheScreen();
-    expect(
-      screen.getByText('Orders, wishlist, reservations and campus billing stay in sync with the website.'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('Orders, wishlist, reservations and campus billing stay in sync with the website.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Create account' })).toBeOnTheScreen();
     for (const [title] of destinations) expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();

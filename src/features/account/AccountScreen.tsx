@@ -2,16 +2,17 @@ import { type Href } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Avatar, Divider, List, Text } from 'react-native-paper';
 
-import { Icon } from '@/ui/Icon';
-import { type Customer, displayName } from '@/core/records/customer';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { type Customer, displayName } from '@/core/records/customer';
 import { useCustomer } from '@/core/state/appStateHooks';
-import { Brand } from '@/ui/theme/brand';
 import { AppBarHeader } from '@/ui/AppBar';
 import { FilledButton } from '@/ui/FilledButton';
+import { Icon } from '@/ui/Icon';
 import { OutlinedButton } from '@/ui/OutlinedButton';
-import { font } from '@/ui/theme/fonts';
 import { usePageContentStyle } from '@/ui/pageFrame';
+import { Brand } from '@/ui/theme/brand';
+import { font } from '@/ui/theme/fonts';
+
 import { useSignOutMutation } from './accountQueries';
 
 /** The avatar letter: the first name's initial in upper case, or the shop's "K". */
@@ -75,9 +76,7 @@ export default function AccountScreen() {
           ) : (
             <>
               <Text style={styles.heading}>Sign in to your Kavesto account</Text>
-              <Text style={styles.muted}>
-                Orders, wishlist, reservations and campus billing stay in sync with the website.
-              </Text>
+              <Text style={styles.muted}>Orders, wishlist, reservations and campus billing stay in sync with the website.</Text>
               <FilledButton disabled={signingOut} onPress={() => nav.push('/login')} style={styles.action}>
                 Sign in
               </FilledButton>

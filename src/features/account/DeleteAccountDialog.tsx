@@ -2,16 +2,17 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { useShopConfig } from '@/core/state/appStateHooks';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useShopConfig } from '@/core/state/appStateHooks';
+import { FIELD_HINTS } from '@/ui/fieldHints';
 import { FormError } from '@/ui/FormError';
 import { useMessenger } from '@/ui/Messenger';
 import { TextButton } from '@/ui/TextButton';
-import { FIELD_HINTS } from '@/ui/fieldHints';
 import { TextField } from '@/ui/TextField';
-import { useKeyboardHeight } from '@/ui/useKeyboardHeight';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
+import { useKeyboardHeight } from '@/ui/useKeyboardHeight';
+
 import { useDeleteAccountMutation } from './accountQueries';
 
 const TITLE = 'Delete your account?';
@@ -59,9 +60,7 @@ export function DeleteAccountDialog({ visible, onDismiss }: { visible: boolean; 
             {TITLE}
           </Dialog.Title>
           <Dialog.Content style={styles.content}>
-            <Text style={styles.text}>
-              Your Kavesto account and its details are deleted for good. This cannot be undone.
-            </Text>
+            <Text style={styles.text}>Your Kavesto account and its details are deleted for good. This cannot be undone.</Text>
             <Text style={styles.text}>
               {directory
                 ? 'Enter your password to confirm. If you sign in with Tamsel LDAP, enter your Tamsel password.'

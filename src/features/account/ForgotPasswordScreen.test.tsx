@@ -1,8 +1,8 @@
 import { cleanup, screen, userEvent } from '@testing-library/react-native';
 
 import { heldReply } from '@/testing/heldReply';
-import type { ScriptedHandler, ScriptedReply } from '@/testing/scriptedServer';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
+import type { ScriptedHandler, ScriptedReply } from '@/testing/scriptedServer';
 import { startTestShop, type TestShop } from '@/testing/testShop';
 
 jest.setTimeout(120_000);
@@ -20,9 +20,7 @@ async function openForgot(reply: ScriptedReply | ScriptedHandler) {
   shop = await startTestShop({ signedIn: false, routes: { 'POST /auth/forgot-password': reply } });
   renderScreen(APP_ROUTES, { initialUrl: '/forgot', state: shop.state });
   await screen.findByRole('header', { name: 'Forgot password' });
-  expect(
-    screen.getByText('Enter the email on your Kavesto account. We will send a reset link if it exists.'),
-  ).toBeOnTheScreen();
+  expect(screen.getByText('Enter the email on your Kavesto account. We will send a reset link if it exists.')).toBeOnTheScreen();
 }
 
 describe('ForgotPasswordScreen', () => {
@@ -44,7 +42,7 @@ describe('ForgotPasswordScreen', () => {
     expect(resetBodies()).toEqual([{ email: 'ada@tamsel.test' }]);
   });
 
-  it('keeps the last answer up while the next request runs, and the keyboard\'s send key sends', async () => {
+  it("keeps the last answer up while the next request runs, and the keyboard's send key sends", async () => {
     await openForgot({ body: { message: 'First answer.' } });
     const user = userEvent.setup();
     const field = screen.getByLabelText('Email');

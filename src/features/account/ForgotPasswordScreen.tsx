@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { Brand } from '@/ui/theme/brand';
+import { FormFields } from '@/ui/FormFields';
 import { FormPage } from '@/ui/FormPage';
 import { SubmitButton } from '@/ui/SubmitButton';
-import { FormFields } from '@/ui/FormFields';
+import { Brand } from '@/ui/theme/brand';
+
 import { usePasswordResetMutation } from './accountQueries';
 
 export default function ForgotPasswordScreen() {
@@ -21,16 +22,14 @@ export default function ForgotPasswordScreen() {
 
   return (
     <FormPage title="Forgot password">
-        <Text style={styles.text}>
-          Enter the email on your Kavesto account. We will send a reset link if it exists.
+      <Text style={styles.text}>Enter the email on your Kavesto account. We will send a reset link if it exists.</Text>
+      <FormFields fields={[{ label: 'Email', value: email, onChangeText: setEmail, kind: 'email' }]} onSubmit={send} submitKey="send" />
+      <SubmitButton onPress={send} busy={reset.busy} label="Send reset link" busyLabel="Sending…" style={styles.button} />
+      {message !== undefined ? (
+        <Text style={styles.message} accessibilityLiveRegion="polite">
+          {message}
         </Text>
-        <FormFields fields={[{ label: 'Email', value: email, onChangeText: setEmail, kind: 'email' }]} onSubmit={send} submitKey="send" />
-        <SubmitButton onPress={send} busy={reset.busy} label="Send reset link" busyLabel="Sending…" style={styles.button} />
-        {message !== undefined ? (
-          <Text style={styles.message} accessibilityLiveRegion="polite">
-            {message}
-          </Text>
-        ) : null}
+      ) : null}
     </FormPage>
   );
 }

@@ -1,8 +1,8 @@
 import { act, cleanup, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import { heldReply } from '@/testing/heldReply';
+import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import { settled } from '@/testing/settled';
 import { customerJson, shopConfig, startTestShop, type TestShop } from '@/testing/testShop';
 
@@ -53,7 +53,7 @@ describe('LoginScreen', () => {
     expect(loginBodies()[0]).toMatchObject({ email: 'amokoena', username: 'amokoena', method: 'ldap' });
   });
 
-  it('trims the identifier, sends the password as typed from the keyboard\'s go key, disabled while busy', async () => {
+  it("trims the identifier, sends the password as typed from the keyboard's go key, disabled while busy", async () => {
     const reply = heldReply(signedIn);
     const user = await openLogin({ routes: { 'POST /auth/login': reply.handler } });
     await user.type(screen.getByLabelText('Email'), '  ada@tamsel.test ');
@@ -67,7 +67,9 @@ describe('LoginScreen', () => {
   });
 
   it('shows a refusal, lets the customer try again and clears it on the next attempt', async () => {
-    const user = await openLogin({ routes: { 'POST /auth/login': { status: 401, body: { ok: false, error: 'Wrong email or password.' } } } });
+    const user = await openLogin({
+      routes: { 'POST /auth/login': { status: 401, body: { ok: false, error: 'Wrong email or password.' } } },
+    });
     await user.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByText('Wrong email or password.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();

@@ -2,16 +2,17 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { FormError } from '@/ui/FormError';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useShopConfig } from '@/core/state/appStateHooks';
-import { Brand } from '@/ui/theme/brand';
-import { FormPage } from '@/ui/FormPage';
-import { SubmitButton } from '@/ui/SubmitButton';
-import { SegmentedChoice } from '@/ui/SegmentedChoice';
-import { TextButton } from '@/ui/TextButton';
+import { FormError } from '@/ui/FormError';
 import { FormFields } from '@/ui/FormFields';
+import { FormPage } from '@/ui/FormPage';
+import { SegmentedChoice } from '@/ui/SegmentedChoice';
+import { SubmitButton } from '@/ui/SubmitButton';
+import { TextButton } from '@/ui/TextButton';
+import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
+
 import { type SignInMethod, useSignInMutation } from './accountQueries';
 
 export default function LoginScreen() {
@@ -34,35 +35,31 @@ export default function LoginScreen() {
 
   return (
     <FormPage title="Sign in">
-        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
-          Welcome back
-        </Text>
-        <Text style={styles.subline}>Use the same Kavesto account as the website.</Text>
-        {ldapEnabled ? (
-          <SegmentedChoice<SignInMethod>
-            value={method}
-            onChange={setMethod}
-            options={[
-              { value: 'manual', label: 'Email' },
-              { value: 'ldap', label: 'Tamsel LDAP' },
-            ]}
-          />
-        ) : null}
-        <FormFields
-          fields={[
-            { label: identifierLabel, value: identifier, onChangeText: setIdentifier, kind: directory ? 'username' : 'email' },
-            { label: 'Password', value: password, onChangeText: setPassword, kind: 'currentPassword' },
+      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
+        Welcome back
+      </Text>
+      <Text style={styles.subline}>Use the same Kavesto account as the website.</Text>
+      {ldapEnabled ? (
+        <SegmentedChoice<SignInMethod>
+          value={method}
+          onChange={setMethod}
+          options={[
+            { value: 'manual', label: 'Email' },
+            { value: 'ldap', label: 'Tamsel LDAP' },
           ]}
-          onSubmit={submit}
         />
-        <FormError text={signIn.error} />
-        <SubmitButton onPress={submit} busy={signIn.busy} label="Sign in" busyLabel="Signing in…" style={styles.primary} />
-        <TextButton onPress={() => nav.push('/forgot')}>
-          Forgot password
-        </TextButton>
-        <TextButton onPress={() => nav.push('/register')}>
-          Create an account
-        </TextButton>
+      ) : null}
+      <FormFields
+        fields={[
+          { label: identifierLabel, value: identifier, onChangeText: setIdentifier, kind: directory ? 'username' : 'email' },
+          { label: 'Password', value: password, onChangeText: setPassword, kind: 'currentPassword' },
+        ]}
+        onSubmit={submit}
+      />
+      <FormError text={signIn.error} />
+      <SubmitButton onPress={submit} busy={signIn.busy} label="Sign in" busyLabel="Signing in…" style={styles.primary} />
+      <TextButton onPress={() => nav.push('/forgot')}>Forgot password</TextButton>
+      <TextButton onPress={() => nav.push('/register')}>Create an account</TextButton>
     </FormPage>
   );
 }

@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, getDefaultNormalizer, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { heldReply } from '@/testing/heldReply';
-import type { ScriptedHandler, ScriptedReply } from '@/testing/scriptedServer';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
+import type { ScriptedHandler, ScriptedReply } from '@/testing/scriptedServer';
 import { settled } from '@/testing/settled';
 import { startTestShop, type TestShop } from '@/testing/testShop';
 
@@ -27,8 +27,18 @@ async function openNotifications(reply: ScriptedReply | ScriptedHandler, signedI
 
 describe('NotificationsScreen', () => {
   it.each([
-    ['title, message and time (time wins)', { title: 'Shipped', message: 'On its way', time: '10:00', created_at: '09:00' }, 'Shipped', 'On its way\n10:00'],
-    ['no title, created_at only', { message: 'Ready to collect', created_at: '2026-12-01 09:30' }, 'Update', 'Ready to collect\n2026-12-01 09:30'],
+    [
+      'title, message and time (time wins)',
+      { title: 'Shipped', message: 'On its way', time: '10:00', created_at: '09:00' },
+      'Shipped',
+      'On its way\n10:00',
+    ],
+    [
+      'no title, created_at only',
+      { message: 'Ready to collect', created_at: '2026-12-01 09:30' },
+      'Update',
+      'Ready to collect\n2026-12-01 09:30',
+    ],
     ['no message and no time', { title: 'Paid' }, 'Paid', '\n'],
     ['numbers', { title: 42, message: 7, time: 1700000000 }, '42', '7\n1700000000'],
   ])('a row with %s', async (_case, entry, title, second) => {

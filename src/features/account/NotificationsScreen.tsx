@@ -3,14 +3,15 @@ import { Divider, List } from 'react-native-paper';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useSignedIn } from '@/core/state/appStateHooks';
-import { Brand } from '@/ui/theme/brand';
-import { PageHeader } from '@/ui/PageHeader';
 import { FilledButton } from '@/ui/FilledButton';
 import { OutlinedButton } from '@/ui/OutlinedButton';
+import { usePageContentStyle } from '@/ui/pageFrame';
+import { PageHeader } from '@/ui/PageHeader';
 import { QueryView } from '@/ui/QueryView';
 import { TextButton } from '@/ui/TextButton';
+import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
-import { usePageContentStyle } from '@/ui/pageFrame';
+
 import { useMarkNotificationsReadMutation, useNotificationsQuery } from './accountQueries';
 import { type ShopNotification, shownTime } from './shopNotification';
 

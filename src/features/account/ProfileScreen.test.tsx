@@ -2,8 +2,8 @@ import { act, cleanup, screen, userEvent, waitFor, within } from '@testing-libra
 
 import type { JsonObject } from '@/core/json/json';
 import { heldReply } from '@/testing/heldReply';
-import type { ScriptedHandler, ScriptedReply } from '@/testing/scriptedServer';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
+import type { ScriptedHandler, ScriptedReply } from '@/testing/scriptedServer';
 import { cartJson, customerJson, shopConfig, startTestShop, type TestShop } from '@/testing/testShop';
 
 jest.setTimeout(120_000);
@@ -19,14 +19,18 @@ const saved = () => shop.server.requests.filter((request) => request.method === 
 const deletions = () => shop.server.requests.filter((request) => request.method === 'DELETE').map((request) => request.body);
 
 async function openProfile(
-  options: { signedIn?: boolean; reply?: { status: number; body: object }; deletion?: ScriptedReply | ScriptedHandler; config?: JsonObject } = {},
+  options: {
+    signedIn?: boolean;
+    reply?: { status: number; body: object };
+    deletion?: ScriptedReply | ScriptedHandler;
+    config?: JsonObject;
+  } = {},
 ) {
   shop = await startTestShop({
     signedIn: options.signedIn,
     config: options.config,
     routes: {
-      'PUT /auth/me': (request) =>
-        options.reply ?? { body: { customer: { ...customerJson, ...(request.body as object) } } },
+      'PUT /auth/me': (request) => options.reply ?? { body: { customer: { ...customerJson, ...(request.body as object) } } },
       'DELETE /auth/me': options.deletion ?? { body: { ok: true, message: 'Account deleted.' } },
       'GET /cart': { body: cartJson([]) },
     },
@@ -62,9 +66,7 @@ describe('ProfileScreen', () => {
     await user.press(screen.getByRole('button', { name: 'Save' }));
 
     expect(await screen.findByText('Profile saved')).toBeOnTheScreen();
-    expect(saved()).toEqual([
-      { first_name: 'Adaeze', last_name: 'Mokoena', phone: '072 555 0199', campus_id_number: 'ST-100' },
-    ]);
+    expect(saved()).toEqual([{ first_name: 'Adaeze', last_name: 'Mokoena', phone: '072 555 0199', campus_id_number: 'ST-100' }]);
     expect(shop.state.customer).toMatchObject({ firstName: 'Adaeze', lastName: 'Mokoena' });
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
 

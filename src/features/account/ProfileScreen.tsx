@@ -2,14 +2,15 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Divider, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { useMessenger } from '@/ui/Messenger';
 import { useCustomer } from '@/core/state/appStateHooks';
-import { Brand } from '@/ui/theme/brand';
+import { FormFields } from '@/ui/FormFields';
 import { FormPage } from '@/ui/FormPage';
+import { useMessenger } from '@/ui/Messenger';
 import { SubmitButton } from '@/ui/SubmitButton';
 import { TextButton } from '@/ui/TextButton';
-import { FormFields } from '@/ui/FormFields';
+import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
+
 import { useSaveProfileMutation } from './accountQueries';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 
@@ -37,31 +38,30 @@ export default function ProfileScreen() {
     if (save.error) messenger.show(save.error);
   }, [save.error, messenger]);
 
-  const submit = () =>
-    save.submit({ firstName: first.trim(), lastName: last.trim(), phone: phone.trim(), campusIdNumber: campus.trim() });
+  const submit = () => save.submit({ firstName: first.trim(), lastName: last.trim(), phone: phone.trim(), campusIdNumber: campus.trim() });
 
   return (
     <FormPage title="Profile" overlay={<DeleteAccountDialog visible={deleting} onDismiss={() => setDeleting(false)} />}>
-        <Text style={styles.email}>Email: {email}</Text>
-        <FormFields
-          fields={[
-            { label: 'First name', value: first, onChangeText: setFirst, kind: 'givenName' },
-            { label: 'Last name', value: last, onChangeText: setLast, kind: 'familyName' },
-            { label: 'Phone', value: phone, onChangeText: setPhone, kind: 'phone' },
-            { label: 'Student / staff number', value: campus, onChangeText: setCampus, autoCorrect: false },
-          ]}
-          onSubmit={submit}
-          submitKey="done"
-        />
-        <SubmitButton onPress={submit} busy={save.busy} label="Save" busyLabel="Saving…" style={styles.button} />
-        {signedIn ? (
-          <>
-            <Divider style={styles.divider} />
-            <TextButton onPress={() => setDeleting(true)} textColor={theme.colors.error} style={styles.delete}>
-              Delete account
-            </TextButton>
-          </>
-        ) : null}
+      <Text style={styles.email}>Email: {email}</Text>
+      <FormFields
+        fields={[
+          { label: 'First name', value: first, onChangeText: setFirst, kind: 'givenName' },
+          { label: 'Last name', value: last, onChangeText: setLast, kind: 'familyName' },
+          { label: 'Phone', value: phone, onChangeText: setPhone, kind: 'phone' },
+          { label: 'Student / staff number', value: campus, onChangeText: setCampus, autoCorrect: false },
+        ]}
+        onSubmit={submit}
+        submitKey="done"
+      />
+      <SubmitButton onPress={submit} busy={save.busy} label="Save" busyLabel="Saving…" style={styles.button} />
+      {signedIn ? (
+        <>
+          <Divider style={styles.divider} />
+          <TextButton onPress={() => setDeleting(true)} textColor={theme.colors.error} style={styles.delete}>
+            Delete account
+          </TextButton>
+        </>
+      ) : null}
     </FormPage>
   );
 }

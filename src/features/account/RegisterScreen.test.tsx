@@ -2,8 +2,8 @@ import { cleanup, screen, userEvent } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/json/json';
 import { heldReply } from '@/testing/heldReply';
-import type { ScriptedHandler, ScriptedReply } from '@/testing/scriptedServer';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
+import type { ScriptedHandler, ScriptedReply } from '@/testing/scriptedServer';
 import { customerJson, startTestShop, type TestShop } from '@/testing/testShop';
 
 jest.setTimeout(120_000);
@@ -48,7 +48,7 @@ describe('RegisterScreen', () => {
     ]);
   });
 
-  it('the password field\'s go key sends the form', async () => {
+  it("the password field's go key sends the form", async () => {
     const user = await openRegister({ body: { token: 'token-9', customer: customerJson } });
     await user.type(screen.getByLabelText('Password (min 8 characters)'), '!', { submitEditing: true });
 

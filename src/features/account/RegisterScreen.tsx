@@ -2,12 +2,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { FormError } from '@/ui/FormError';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { Brand } from '@/ui/theme/brand';
+import { FormError } from '@/ui/FormError';
+import { FormFields } from '@/ui/FormFields';
 import { FormPage } from '@/ui/FormPage';
 import { SubmitButton } from '@/ui/SubmitButton';
-import { FormFields } from '@/ui/FormFields';
+import { Brand } from '@/ui/theme/brand';
+
 import { useRegisterMutation } from './accountQueries';
 
 export default function RegisterScreen() {
@@ -25,8 +26,7 @@ export default function RegisterScreen() {
     if (outcome && !outcome.message) nav.replace('/account');
   }, [outcome, nav]);
 
-  const submit = () =>
-    registration.submit({ email: email.trim(), password, firstName: firstName.trim(), lastName: lastName.trim() });
+  const submit = () => registration.submit({ email: email.trim(), password, firstName: firstName.trim(), lastName: lastName.trim() });
 
   return (
     <FormPage title="Create account">

@@ -3,6 +3,7 @@ import { ApiException } from '@/core/api/apiException';
 import { memoryStore } from '@/core/api/memoryStore';
 import { MalformedReplyError } from '@/core/json/malformedReplyError';
 import { type ScriptedRoutes, type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
 import { deleteAccount, fetchNotifications, markAllNotificationsRead, requestPasswordReset } from './accountApi';
 
 const PREFIX = '/ecommerce/api/v1';
@@ -11,7 +12,11 @@ afterEach(() => server?.close());
 
 async function client(routes: ScriptedRoutes): Promise<ApiClient> {
   server = await startScriptedServer(routes);
-  const api = new ApiClient({ secureStore: memoryStore({ kv_token: 'tok' }), preferences: memoryStore({ kv_installed: '1' }), baseUrls: [server.baseUrl] });
+  const api = new ApiClient({
+    secureStore: memoryStore({ kv_token: 'tok' }),
+    preferences: memoryStore({ kv_installed: '1' }),
+    baseUrls: [server.baseUrl],
+  });
   await api.hydrate();
   return api;
 }
@@ -30,7 +35,14 @@ describe('account endpoints', () => {
     ],
     ['notifications without a list', (api) => fetchNotifications(api), 'GET /notifications', {}, undefined, { items: [], unreadCount: 0 }],
     ['mark all read', (api) => markAllNotificationsRead(api), 'POST /notifications/read', { unread: 0 }, { all: true }, undefined],
-    ['password reset', (api) => requestPasswordReset(api, 'a@b.za'), 'POST /auth/forgot-password', { message: 'Check your inbox.' }, { email: 'a@b.za' }, 'Check your inbox.'],
+    [
+      'password reset',
+      (api) => requestPasswordReset(api, 'a@b.za'),
+      'POST /auth/forgot-password',
+      { message: 'Check your inbox.' },
+      { email: 'a@b.za' },
+      'Check your inbox.',
+    ],
     [
       'password reset without a message',
       (api) => requestPasswordReset(api, 'a@b.za'),
@@ -39,7 +51,14 @@ describe('account endpoints', () => {
       { email: 'a@b.za' },
       'If an account exists, we sent a reset link.',
     ],
-    ['account deletion', (api) => deleteAccount(api, ' pass word '), 'DELETE /auth/me', { ok: true, message: 'Deleted.' }, { password: ' pass word ' }, undefined],
+    [
+      'account deletion',
+      (api) => deleteAccount(api, ' pass word '),
+      'DELETE /auth/me',
+      { ok: true, message: 'Deleted.' },
+      { password: ' pass word ' },
+      undefined,
+    ],
   ])('%s', async (_, call, route, reply, requestBody, result) => {
     const api = await client({ [route]: { body: reply } });
     const outcome = await call(api);
@@ -60,7 +79,7 @@ describe('account endpoints', () => {
     await expect(outcome).rejects.not.toBeInstanceOf(ApiException);
   });
 
-  it('carries the shop\'s refusal of a wrong password as the message to show', async () => {
+  it("carries the shop's refusal of a wrong password as the message to show", async () => {
     const api = await client({ 'DELETE /auth/me': { status: 422, body: { ok: false, error: 'That password is not correct.' } } });
     await expect(deleteAccount(api, 'nope')).rejects.toThrow(new ApiException('That password is not correct.'));
     expect(api.isSignedIn).toBe(true);

@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import { optText } from '@/core/json/json';
+
 import { type NotificationList, readNotificationList } from './shopNotification';
 
 const RESET_DEFAULT = 'If an account exists, we sent a reset link.';

@@ -50,7 +50,7 @@ function nativeInput(label: string): { focus: jest.Mock } {
   return screen.getByLabelText(label).parent?.instance as { focus: jest.Mock };
 }
 
-describe('the keyboard\'s next key', () => {
+describe("the keyboard's next key", () => {
   it.each([
     ['/login', 'Email', 'Password'],
     ['/register', 'First name', 'Last name'],

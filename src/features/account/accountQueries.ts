@@ -2,8 +2,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { useAccountScope } from '@/core/query/accountScope';
 import { useGuardedMutation } from '@/core/query/useGuardedMutation';
-import { useAppStateHandle } from '@/core/state/AppStateProvider';
 import { useApi } from '@/core/state/appStateHooks';
+import { useAppStateHandle } from '@/core/state/AppStateProvider';
+
 import { deleteAccount, fetchNotifications, markAllNotificationsRead, requestPasswordReset } from './accountApi';
 import type { NotificationList } from './shopNotification';
 

@@ -14,7 +14,11 @@ describe('readShopNotification', () => {
     ],
     ['nothing', {}, { id: 0, title: undefined, message: '', read: false, createdAt: '', shownTime: '' }],
     ['nulls', { title: null, message: null, time: null }, { title: undefined, message: '', time: undefined }],
-    ['numbers as their text', { id: '9', title: 42, message: 7, time: 1700000000 }, { id: 9, title: '42', message: '7', shownTime: '1700000000' }],
+    [
+      'numbers as their text',
+      { id: '9', title: 42, message: 7, time: 1700000000 },
+      { id: 9, title: '42', message: '7', shownTime: '1700000000' },
+    ],
     ['read as the text true', { read: 'true' }, { read: false }],
     ['read as 1', { read: 1 }, { read: false }],
   ])('reads %s', (_case, json, expected) => {

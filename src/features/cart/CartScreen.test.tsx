@@ -1,7 +1,7 @@
 import { cleanup, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import type { RecordedRequest } from '@/testing/scriptedServer';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
+import type { RecordedRequest } from '@/testing/scriptedServer';
 import { cartJson, startTestShop, type TestShop } from '@/testing/testShop';
 
 let shop: TestShop | undefined;
@@ -63,7 +63,9 @@ describe('CartScreen', () => {
           arrived.push(request);
           if (arrived.length === 2) bothIn();
           await both;
-          return { body: cartJson([{ id: 1, name: 'Campus hoodie', quantity: (request.body as { quantity: number }).quantity, price: 45 }]) };
+          return {
+            body: cartJson([{ id: 1, name: 'Campus hoodie', quantity: (request.body as { quantity: number }).quantity, price: 45 }]),
+          };
         },
       },
     });
@@ -75,11 +77,19 @@ describe('CartScreen', () => {
   });
 
   it('a failed change keeps the quantities shown', async () => {
-    const started = await openCart({ cart: twoLines, routes: { 'PUT /cart/1': { status: 422, body: { ok: false, error: 'Only 2 left.' } } } });
+    const started = await openCart({
+      cart: twoLines,
+      routes: { 'PUT /cart/1': { status: 422, body: { ok: false, error: 'Only 2 left.' } } },
+    });
     await user.press(await screen.findByRole('button', { name: 'Increase quantity of Campus hoodie' }));
     await waitFor(() => expect(started.calls()).toEqual(['PUT /cart/1']));
     // A later change that succeeds shows; the failed one never did.
-    started.server.route('PUT /cart/2', { body: cartJson([{ id: 1, name: 'Campus hoodie', quantity: 2, price: 45 }, { id: 2, name: 'Mug', quantity: 2, price: 30 }]) });
+    started.server.route('PUT /cart/2', {
+      body: cartJson([
+        { id: 1, name: 'Campus hoodie', quantity: 2, price: 45 },
+        { id: 2, name: 'Mug', quantity: 2, price: 30 },
+      ]),
+    });
     await user.press(screen.getByRole('button', { name: 'Increase quantity of Mug' }));
     expect(await screen.findByRole('button', { name: 'Checkout · R 150.00' })).toBeOnTheScreen();
     expect(screen.getByLabelText('Quantity of Campus hoodie')).toHaveTextContent('2');

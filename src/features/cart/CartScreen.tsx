@@ -1,19 +1,19 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, IconButton, Text } from 'react-native-paper';
 
-import { BottomActionBar } from '@/ui/BottomActionBar';
-import { Icon } from '@/ui/Icon';
-import { RemoteImage } from '@/ui/RemoteImage';
-import type { CartLine } from '@/core/records/cart';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import type { CartLine } from '@/core/records/cart';
 import { useCart, useMoney, useSignedIn } from '@/core/state/appStateHooks';
-import { Brand } from '@/ui/theme/brand';
 import { AppBarHeader } from '@/ui/AppBar';
+import { BottomActionBar } from '@/ui/BottomActionBar';
 import { FilledButton } from '@/ui/FilledButton';
+import { Icon } from '@/ui/Icon';
+import { usePageContentStyle } from '@/ui/pageFrame';
+import { RemoteImage } from '@/ui/RemoteImage';
 import { ShopCard } from '@/ui/ShopCard';
+import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
 import { iconTarget } from '@/ui/touchTarget';
-import { usePageContentStyle } from '@/ui/pageFrame';
 
 import { useRemoveCartLine, useSetCartQuantity } from './cartQueries';
 
@@ -37,9 +37,7 @@ export default function CartScreen() {
           <Text variant="titleMedium" style={styles.emptyText}>
             Your cart is empty
           </Text>
-          <FilledButton onPress={() => nav.replace('/shop')}>
-            Browse products
-          </FilledButton>
+          <FilledButton onPress={() => nav.replace('/shop')}>Browse products</FilledButton>
         </View>
       ) : (
         <>
@@ -48,9 +46,7 @@ export default function CartScreen() {
             keyExtractor={(line, index) => `${line.cartItemId}-${index}`}
             contentContainerStyle={listContent}
             ItemSeparatorComponent={Gap}
-            renderItem={({ item }) => (
-              <CartLineCard line={item} price={money(item.unitPrice)} />
-            )}
+            renderItem={({ item }) => <CartLineCard line={item} price={money(item.unitPrice)} />}
           />
           <BottomActionBar>
             <FilledButton onPress={checkout} contentStyle={styles.checkoutContent} wrapLabel>
@@ -73,9 +69,7 @@ function CartLineCard({ line, price }: { line: CartLine; price: string }) {
   const name = line.product.name;
   // A failed change leaves the cart as it was, which is what the screen keeps showing.
   const onMinus = () =>
-    line.quantity > 1
-      ? setQuantity.submit({ cartItemId: line.cartItemId, quantity: line.quantity - 1 })
-      : remove.submit(line.cartItemId);
+    line.quantity > 1 ? setQuantity.submit({ cartItemId: line.cartItemId, quantity: line.quantity - 1 }) : remove.submit(line.cartItemId);
   const onPlus = () => setQuantity.submit({ cartItemId: line.cartItemId, quantity: line.quantity + 1 });
   return (
     <ShopCard>

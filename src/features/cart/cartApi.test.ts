@@ -1,8 +1,9 @@
+import { ApiClient } from '@/core/api/apiClient';
+import { memoryStore } from '@/core/api/memoryStore';
 import { MalformedReplyError } from '@/core/json/malformedReplyError';
 import { type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
-import { ApiClient } from '@/core/api/apiClient';
+
 import { addToCart, fetchCart, removeCartItem, updateCartItem } from './cartApi';
-import { memoryStore } from '@/core/api/memoryStore';
 
 let server: ScriptedServer;
 afterEach(() => server?.close());

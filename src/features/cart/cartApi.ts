@@ -1,15 +1,16 @@
-import type { CartSnapshot } from '@/core/records/cart';
-import { readCartSnapshot } from './cartSnapshot';
-import type { JsonObject } from '@/core/json/json';
 import type { ApiClient } from '@/core/api/apiClient';
-import { pathSegment } from '@/core/api/uri';
 import { UnconfirmedWriteError } from '@/core/api/unconfirmedWrite';
+import { pathSegment } from '@/core/api/uri';
+import type { JsonObject } from '@/core/json/json';
+import type { CartSnapshot } from '@/core/records/cart';
+
+import { readCartSnapshot } from './cartSnapshot';
 
 export async function fetchCart(api: ApiClient): Promise<CartSnapshot> {
   return readCartSnapshot(await api.send('GET', '/cart'));
 }
 
-export const UNCONFIRMED_CART_MESSAGE = 'The shop did not confirm that. Check your cart.';
+const UNCONFIRMED_CART_MESSAGE = 'The shop did not confirm that. Check your cart.';
 
 /**
  * Adds units to a line: sent twice, the line would grow twice, so a request that may have reached

@@ -3,21 +3,22 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { Appbar, Text, TouchableRipple } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { BrandLogo } from '@/ui/BrandLogo';
-import { FaviconLoader } from '@/ui/FaviconLoader';
-import { Icon } from '@/ui/Icon';
-import { Rail } from './ProductRail';
-import { RemoteImage } from '@/ui/RemoteImage';
-import type { CategoryShortcut, HomeData } from '@/core/records/homeData';
-import type { Product } from '@/core/records/product';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { usePullToRefresh } from '@/core/query/usePullToRefresh';
+import type { CategoryShortcut, HomeData } from '@/core/records/homeData';
+import type { Product } from '@/core/records/product';
 import { useBootError, useHome, useHomeReload } from '@/core/state/appStateHooks';
-import { Brand, withAlpha } from '@/ui/theme/brand';
 import { AppBarAction, AppBarHeader } from '@/ui/AppBar';
+import { BrandLogo } from '@/ui/BrandLogo';
+import { FaviconLoader } from '@/ui/FaviconLoader';
 import { FilledButton } from '@/ui/FilledButton';
-import { font } from '@/ui/theme/fonts';
+import { Icon } from '@/ui/Icon';
 import { grownHeight, useColumnWidth, useIsWide, useTextScale, WIDE_COLUMN, wideColumn } from '@/ui/layout';
+import { RemoteImage } from '@/ui/RemoteImage';
+import { Brand, withAlpha } from '@/ui/theme/brand';
+import { font } from '@/ui/theme/fonts';
+
+import { Rail } from './ProductRail';
 
 const DEFAULT_SUBTITLE = 'Official campus merchandise — wear the pride.';
 const SIDE = 16;
@@ -33,13 +34,15 @@ function shopPath(slug: string): string {
 }
 
 type Section =
-  | { key: 'hero' }
-  | { key: 'shortcuts' }
-  | { key: string; rail: { title: string; products: readonly Product[]; onSeeAll: () => void } };
+  { key: 'hero' } | { key: 'shortcuts' } | { key: string; rail: { title: string; products: readonly Product[]; onSeeAll: () => void } };
 
 /** The storefront's sections; each rail's "See all" handler is made here once per home payload. */
 function sections(home: HomeData, openShop: (path: string) => void): Section[] {
-  const rail = (title: string, products: readonly Product[], slug: string) => ({ title, products, onSeeAll: () => openShop(shopPath(slug)) });
+  const rail = (title: string, products: readonly Product[], slug: string) => ({
+    title,
+    products,
+    onSeeAll: () => openShop(shopPath(slug)),
+  });
   const rails: Section[] = home.rails
     .filter((shown) => shown.products.length > 0)
     .map((shown, index) => ({ key: `rail:${index}:${shown.slug}`, rail: rail(shown.title, shown.products, shown.slug) }));
@@ -97,12 +100,7 @@ function Storefront({ home }: { home: HomeData }) {
         {/* The storefront's title: the page's one level-1 heading. */}
         <Appbar.Content title={<BrandLogo height={36} role="heading" />} />
         <AppBarAction icon="magnify" accessibilityLabel="Search" onPress={() => nav.push('/search')} />
-        <AppBarAction
-          icon="heart-outline"
-          color={Brand.gold}
-          accessibilityLabel="Wishlist"
-          onPress={() => nav.push('/wishlist')}
-        />
+        <AppBarAction icon="heart-outline" color={Brand.gold} accessibilityLabel="Wishlist" onPress={() => nav.push('/wishlist')} />
       </AppBarHeader>
       <FlatList
         data={shown}

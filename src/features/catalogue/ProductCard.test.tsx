@@ -2,8 +2,9 @@ import { screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { readProduct } from '@/core/records/product';
-import { startTestShop, type TestShop } from '@/testing/testShop';
 import { renderScreen } from '@/testing/renderWithApp';
+import { startTestShop, type TestShop } from '@/testing/testShop';
+
 import { ProductCard } from './ProductCard';
 
 let shop: TestShop;

@@ -2,13 +2,13 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import type { Product } from '@/core/records/product';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import type { Product } from '@/core/records/product';
 import { useMoney } from '@/core/state/appStateHooks';
-import { Brand } from '@/ui/theme/brand';
-import { font } from '@/ui/theme/fonts';
 import { Icon } from '@/ui/Icon';
 import { RemoteImage } from '@/ui/RemoteImage';
+import { Brand } from '@/ui/theme/brand';
+import { font } from '@/ui/theme/fonts';
 
 /**
  * The discount in whole percent, halves rounded away from zero, or undefined when the product is
@@ -51,9 +51,7 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
   const money = useMoney();
   const price = money(product.price);
   const former = reduced ? money(product.compareAtPrice as number) : undefined;
-  const label = [product.name, price, former && `was ${former}`, reduced && `-${percent}%`]
-    .filter(Boolean)
-    .join(', ');
+  const label = [product.name, price, former && `was ${former}`, reduced && `-${percent}%`].filter(Boolean).join(', ');
 
   return (
     <TouchableRipple
@@ -65,11 +63,7 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
     >
       <View>
         <View style={styles.well}>
-          {product.image ? (
-            <RemoteImage url={product.image} fit="cover" />
-          ) : (
-            <Icon name="image-outline" size={24} color={Brand.muted} />
-          )}
+          {product.image ? <RemoteImage url={product.image} fit="cover" /> : <Icon name="image-outline" size={24} color={Brand.muted} />}
           {reduced && (
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{`-${percent}%`}</Text>

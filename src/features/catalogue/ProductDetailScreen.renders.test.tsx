@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import { pressingUser } from '@/testing/pressingUser';
+import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import { cartJson, startTestShop, type TestShop } from '@/testing/testShop';
 
 // Every drawing of the page's pictures is counted: the real component still draws them, but

@@ -1,16 +1,16 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '@/core/json/json';
 import type { AppState } from '@/core/state/appState';
+import { heldReply } from '@/testing/heldReply';
+import { pressingUser } from '@/testing/pressingUser';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import type { ScriptedReply, ScriptedRoutes, ScriptedServer } from '@/testing/scriptedServer';
 import { startTestShop } from '@/testing/testShop';
-import { heldReply } from '@/testing/heldReply';
-import { pressingUser } from '@/testing/pressingUser';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
@@ -47,8 +47,7 @@ async function openProduct(product: JsonObject | ScriptedRoutes['x'], options: {
   renderScreen(APP_ROUTES, { initialUrl: '/product/42', state });
 }
 
-const sent = (method: string, path: string) =>
-  server.requests.filter((r) => r.method === method && r.path.endsWith(path));
+const sent = (method: string, path: string) => server.requests.filter((r) => r.method === method && r.path.endsWith(path));
 
 describe('ProductDetailScreen', () => {
   it('prices by the chosen variant and the quantity, which never drops below 1', async () => {
@@ -80,7 +79,15 @@ describe('ProductDetailScreen', () => {
 
   it('offers the variants as one radio group: one Tab stop on the chosen chip, each chip in a 48 × 48 touch box', async () => {
     const user = pressingUser();
-    await openProduct(hoodie({ variants: [{ id: 7, size: 'S' }, { id: 8, size: 'M' }, { id: 9, size: 'XL', price: 175 }] }));
+    await openProduct(
+      hoodie({
+        variants: [
+          { id: 7, size: 'S' },
+          { id: 8, size: 'M' },
+          { id: 9, size: 'XL', price: 175 },
+        ],
+      }),
+    );
     // A group that is not itself one element is found by its name, not its role.
     const group = await screen.findByLabelText('Options');
     expect(group.props.accessibilityRole).toBe('radiogroup');
@@ -155,10 +162,18 @@ describe('ProductDetailScreen', () => {
 
   it("the heart's answer replaces the product and keeps the product's own price; the next press removes", async () => {
     const user = pressingUser();
-    await openProduct(hoodie({ variants: [{ id: 7, size: 'XL', price: 175 }, { id: 8, size: 'M' }] }), {
-      signedIn: true,
-      routes: { 'POST /wishlist': { body: { ok: true } }, 'DELETE /wishlist/42': { body: { ok: true } } },
-    });
+    await openProduct(
+      hoodie({
+        variants: [
+          { id: 7, size: 'XL', price: 175 },
+          { id: 8, size: 'M' },
+        ],
+      }),
+      {
+        signedIn: true,
+        routes: { 'POST /wishlist': { body: { ok: true } }, 'DELETE /wishlist/42': { body: { ok: true } } },
+      },
+    );
     await user.press(await screen.findByRole('button', { name: 'Add to wishlist' }));
     expect(await screen.findByRole('button', { name: 'Remove from wishlist' })).toBeSelected();
     expect(sent('POST', '/wishlist').map((r) => r.body)).toEqual([{ product_id: 42 }]);
@@ -199,7 +214,11 @@ describe('ProductDetailScreen', () => {
     ['success', { body: { items: [], subtotal: 350, count: 2 } }, 'Added to cart'],
     ['refusal', { status: 422, body: { ok: false, error: 'Only 1 left in XL.' } }, 'Only 1 left in XL.'],
     ['an unreadable cart', { body: { items: 'none' } }, undefined],
-    ['a gateway 503, which may have added the line', { status: 503, body: { ok: false, error: 'Service unavailable.' } }, 'The shop did not confirm that. Check your cart.'],
+    [
+      'a gateway 503, which may have added the line',
+      { status: 503, body: { ok: false, error: 'Service unavailable.' } },
+      'The shop did not confirm that. Check your cart.',
+    ],
   ])('add to cart is busy while it runs, then reports %s', async (_case, reply, message) => {
     const user = pressingUser();
     const answer = heldReply(reply);

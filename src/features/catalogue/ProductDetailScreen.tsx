@@ -3,26 +3,27 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, List, Text } from 'react-native-paper';
 
 import { ApiException } from '@/core/api/apiException';
-import { BottomActionBar } from '@/ui/BottomActionBar';
-import { HtmlBody } from '@/ui/HtmlBody';
-import { useMessenger } from '@/ui/Messenger';
-import { ProductCard } from './ProductCard';
-import { CARD_WIDTH, railRowHeight } from './ProductRail';
-import { ProductPhotos } from './productPhotos/ProductPhotos';
-import { uniqueAddresses } from './productPhotos/uniqueAddresses';
-import { QueryView } from '@/ui/QueryView';
-import { type Product, type ProductReview, type ProductVariant, variantLabel } from '@/core/records/product';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { type Product, type ProductReview, type ProductVariant, variantLabel } from '@/core/records/product';
 import { useMoney, useSignedIn } from '@/core/state/appStateHooks';
 import { useAddToCart } from '@/features/cart';
-import { Brand } from '@/ui/theme/brand';
 import { AppBarAction, AppBarBack, AppBarHeader } from '@/ui/AppBar';
+import { BottomActionBar } from '@/ui/BottomActionBar';
 import { FilledButton } from '@/ui/FilledButton';
-import { ChipRadioGroup } from '@/ui/ShopChip';
-import { font } from '@/ui/theme/fonts';
-import { useProductQuery, useToggleWishlistMutation } from './catalogueQueries';
-import { iconTarget } from '@/ui/touchTarget';
+import { HtmlBody } from '@/ui/HtmlBody';
 import { pageColumn, useTextScale } from '@/ui/layout';
+import { useMessenger } from '@/ui/Messenger';
+import { QueryView } from '@/ui/QueryView';
+import { ChipRadioGroup } from '@/ui/ShopChip';
+import { Brand } from '@/ui/theme/brand';
+import { font } from '@/ui/theme/fonts';
+import { iconTarget } from '@/ui/touchTarget';
+
+import { useProductQuery, useToggleWishlistMutation } from './catalogueQueries';
+import { ProductCard } from './ProductCard';
+import { ProductPhotos } from './productPhotos/ProductPhotos';
+import { uniqueAddresses } from './productPhotos/uniqueAddresses';
+import { CARD_WIDTH, railRowHeight } from './ProductRail';
 import { useVisitScope } from './useVisitScope';
 
 const REVIEWS_SHOWN = 5;
@@ -109,9 +110,7 @@ function ProductPage({ product, scope, id }: { product: Product; scope: string; 
           </Text>
           <Text style={styles.price}>{money(price)}</Text>
           {product.available !== undefined && (
-            <Text style={styles.stock}>
-              {product.available <= 0 ? 'Out of stock' : `${product.available} in stock`}
-            </Text>
+            <Text style={styles.stock}>{product.available <= 0 ? 'Out of stock' : `${product.available} in stock`}</Text>
           )}
           {product.variants.length > 0 && (
             <View style={styles.chips}>
@@ -192,7 +191,17 @@ function ProductPage({ product, scope, id }: { product: Product; scope: string; 
  * The page's action bar. It holds the add-to-cart write itself, so a press and its answer draw
  * this bar again (and the cart badge), not the pictures or the page's sections.
  */
-function AddToCartBar({ productId, variantId, quantity, price }: { productId: number; variantId?: number; quantity: number; price: number }) {
+function AddToCartBar({
+  productId,
+  variantId,
+  quantity,
+  price,
+}: {
+  productId: number;
+  variantId?: number;
+  quantity: number;
+  price: number;
+}) {
   const money = useMoney();
   const messenger = useMessenger();
   const add = useAddToCart();

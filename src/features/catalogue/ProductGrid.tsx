@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } 
 import type { Product } from '@/core/records/product';
 import { COMPACT_WIDTH, useTextScale, WIDE_COLUMN } from '@/ui/layout';
 import { usePageContentStyle } from '@/ui/pageFrame';
+
 import { CARD_TEXT_HEIGHT, ProductCard } from './ProductCard';
 
 const PHONE_COLUMNS = 2;
@@ -28,7 +29,7 @@ export interface GridShape {
  * less than it needs at the normal text size, which a narrow cell would not leave), and that part
  * grows with the text scale.
  */
-export function gridShape(width: number, scale: number): GridShape {
+function gridShape(width: number, scale: number): GridShape {
   const inner = Math.min(width, WIDE_COLUMN) - OUTER * 2;
   const columns =
     width < COMPACT_WIDTH ? PHONE_COLUMNS : Math.max(PHONE_COLUMNS, Math.floor((inner + COLUMN_GAP) / (PHONE_CELL + COLUMN_GAP)));

@@ -3,10 +3,11 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Product } from '@/core/records/product';
-import { Brand } from '@/ui/theme/brand';
-import { TextButton } from '@/ui/TextButton';
-import { font } from '@/ui/theme/fonts';
 import { grownHeight, useTextScale } from '@/ui/layout';
+import { TextButton } from '@/ui/TextButton';
+import { Brand } from '@/ui/theme/brand';
+import { font } from '@/ui/theme/fonts';
+
 import { CARD_TEXT_HEIGHT, ProductCard } from './ProductCard';
 
 export const CARD_WIDTH = 160;

@@ -2,10 +2,10 @@ import { cleanup, screen, userEvent } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 import { useKeyboardState } from 'react-native-keyboard-controller';
 
+import { heldReply } from '@/testing/heldReply';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import type { ScriptedReply } from '@/testing/scriptedServer';
 import { productJson, startTestShop, type TestShop } from '@/testing/testShop';
-import { heldReply } from '@/testing/heldReply';
 
 jest.setTimeout(120_000);
 

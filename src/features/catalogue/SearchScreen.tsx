@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { NO_PRODUCTS, ProductGrid } from './ProductGrid';
-import { QueryView } from '@/ui/QueryView';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { Brand } from '@/ui/theme/brand';
 import { AppBarBack, AppBarHeader } from '@/ui/AppBar';
+import { QueryView } from '@/ui/QueryView';
+import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
 import { useKeyboardHeight } from '@/ui/useKeyboardHeight';
+
 import { type SearchSubmission, useSearchQuery } from './catalogueQueries';
+import { NO_PRODUCTS, ProductGrid } from './ProductGrid';
 
 /** Free-text product search; it runs only when the keyboard's search key is pressed. */
 export default function SearchScreen() {

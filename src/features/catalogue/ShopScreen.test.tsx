@@ -1,10 +1,10 @@
 import { act, cleanup, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import { heldReply } from '@/testing/heldReply';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import type { ScriptedReply } from '@/testing/scriptedServer';
 import { productJson, startTestShop, type TestShop } from '@/testing/testShop';
-import { heldReply } from '@/testing/heldReply';
 
 jest.setTimeout(120_000);
 
@@ -54,10 +54,7 @@ describe('ShopScreen', () => {
     await pickSort(user, 'Price: low to high');
     await waitFor(() => expect(queries()).toHaveLength(3));
     expect(await screen.findByText('Grey hoodie')).toBeOnTheScreen();
-    expect(queries().slice(1)).toEqual([
-      'category=mugs&sort=price_asc&limit=24',
-      'category=mugs&sort=price_asc&limit=24',
-    ]);
+    expect(queries().slice(1)).toEqual(['category=mugs&sort=price_asc&limit=24', 'category=mugs&sort=price_asc&limit=24']);
   });
 
   it('shows the spinner in place of the list while a reload runs', async () => {

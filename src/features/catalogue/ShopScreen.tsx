@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
-import { ProductGrid } from './ProductGrid';
-import { QueryView } from '@/ui/QueryView';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { Brand } from '@/ui/theme/brand';
 import { AppBarAction, AppBarHeader } from '@/ui/AppBar';
+import { QueryView } from '@/ui/QueryView';
+import { Brand } from '@/ui/theme/brand';
 import { iconTarget } from '@/ui/touchTarget';
+
 import { useProductsQuery } from './catalogueQueries';
+import { ProductGrid } from './ProductGrid';
 
 const SORTS: readonly { key: string; label: string }[] = [
   { key: 'featured', label: 'Featured' },

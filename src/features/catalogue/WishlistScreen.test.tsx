@@ -2,9 +2,9 @@ import { act, cleanup, screen, userEvent, waitFor } from '@testing-library/react
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
+import { heldReply } from '@/testing/heldReply';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import { productJson, startTestShop, type TestShop } from '@/testing/testShop';
-import { heldReply } from '@/testing/heldReply';
 
 jest.setTimeout(120_000);
 

@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NO_PRODUCTS, ProductGrid } from './ProductGrid';
-import { QueryView } from '@/ui/QueryView';
-import { CentredView } from '@/ui/ScreenState';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useSignedIn } from '@/core/state/appStateHooks';
-import { Brand } from '@/ui/theme/brand';
-import { PageHeader } from '@/ui/PageHeader';
 import { FilledButton } from '@/ui/FilledButton';
+import { PageHeader } from '@/ui/PageHeader';
+import { QueryView } from '@/ui/QueryView';
+import { CentredView } from '@/ui/ScreenState';
+import { Brand } from '@/ui/theme/brand';
+
 import { useWishlistQuery } from './catalogueQueries';
+import { NO_PRODUCTS, ProductGrid } from './ProductGrid';
 import { useVisitScope } from './useVisitScope';
 
 /** The signed-in customer's saved products, loaded once per visit. */

@@ -2,6 +2,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { MalformedReplyError } from '@/core/json/malformedReplyError';
 import { type ScriptedRoutes, type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
 import { createTestAppState } from '@/testing/testAppState';
+
 import { fetchProduct, fetchProducts, fetchWishlist, searchProducts, toggleWishlist } from './catalogueApi';
 
 const PREFIX = '/ecommerce/api/v1';
@@ -24,7 +25,14 @@ describe('catalogue endpoints', () => {
     ['fetchWishlist', (api) => fetchWishlist(api), 'GET /wishlist', { products: [product] }, undefined, [{ id: 7 }]],
     ['toggleWishlist on', (api) => toggleWishlist(api, 7, false), 'POST /wishlist', {}, { product_id: 7 }, true],
     ['toggleWishlist off', (api) => toggleWishlist(api, 7, true), 'DELETE /wishlist/7', {}, undefined, false],
-    ['searchProducts', (api) => searchProducts(api, 'cap'), 'GET /search', { query: 'cap', products: [product] }, undefined, { query: 'cap', products: [{ id: 7 }] }],
+    [
+      'searchProducts',
+      (api) => searchProducts(api, 'cap'),
+      'GET /search',
+      { query: 'cap', products: [product] },
+      undefined,
+      { query: 'cap', products: [{ id: 7 }] },
+    ],
   ])('%s', async (_, call, route, reply, requestBody, result) => {
     const api = await shopAt({ [route]: { body: reply } });
     const outcome = await call(api);

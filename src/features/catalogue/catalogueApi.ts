@@ -2,6 +2,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { pathSegment } from '@/core/api/uri';
 import { list, requiredObject } from '@/core/json/json';
 import { type Product, readProduct } from '@/core/records/product';
+
 import { type SearchResult, readSearchResult } from './searchResult';
 
 /** The most products one list shows; there is no paging. */

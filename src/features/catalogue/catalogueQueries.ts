@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { Product } from '@/core/records/product';
 import { useApi } from '@/core/state/appStateHooks';
+
 import { fetchProduct, fetchProducts, fetchWishlist, searchProducts, toggleWishlist } from './catalogueApi';
 
 /** One press of the search key: every submission is a search of its own, also of the same text. */
@@ -13,8 +14,7 @@ export interface SearchSubmission {
 const catalogueKeys = {
   products: (category: string, sort: string) => ['catalogue', 'products', category, sort] as const,
   product: (scope: string, id: string) => ['catalogue', 'product', scope, id] as const,
-  search: (submission: SearchSubmission | undefined) =>
-    ['catalogue', 'search', submission?.number ?? 0, submission?.text ?? ''] as const,
+  search: (submission: SearchSubmission | undefined) => ['catalogue', 'search', submission?.number ?? 0, submission?.text ?? ''] as const,
   wishlist: (scope: string) => ['catalogue', 'wishlist', scope] as const,
 };
 

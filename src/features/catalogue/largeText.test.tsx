@@ -27,14 +27,20 @@ function phoneWithText(fontScale: number) {
 const reduced = productJson(5, 'Tamsel Heavyweight Graduation Hoodie', 649, { compare_at_price: 749 });
 const plain = productJson(6, 'Cap', 199);
 const card = () => hostOf(screen.getByRole('button', { name: /^Tamsel Heavyweight Graduation Hoodie, / }));
-const horizontalRow = (node: ReactTestInstance) => ancestor(node, (view) => view.props.horizontal === true && typeof heightOf(view) === 'number');
+const horizontalRow = (node: ReactTestInstance) =>
+  ancestor(node, (view) => view.props.horizontal === true && typeof heightOf(view) === 'number');
 
 describe.each([1, 1.3, 2])('at text scale %s', (fontScale) => {
   beforeEach(() => phoneWithText(fontScale));
 
   it('home: the shortcut row and a rail are tall enough for a shortcut name and a reduced card', async () => {
     shop = await startTestShop({
-      home: { hero: { subtitle: '', image: '' }, featured: [reduced, plain], category_shortcuts: [{ name: 'Hoodies & caps', slug: 'h' }], rails: [] },
+      home: {
+        hero: { subtitle: '', image: '' },
+        featured: [reduced, plain],
+        category_shortcuts: [{ name: 'Hoodies & caps', slug: 'h' }],
+        rails: [],
+      },
     });
     renderScreen(APP_ROUTES, { initialUrl: '/', state: shop.state });
     const shortcut = hostOf(await screen.findByRole('button', { name: 'Hoodies & caps' }));

@@ -1,4 +1,5 @@
 import { fuzzReader, repliesWithKeys } from '@/testing/replyFuzz';
+
 import { readSearchResult } from './searchResult';
 
 const replies = repliesWithKeys(['query', 'products', 'id', 'name', 'price', 'images', 'variants', 'similar', 'in_wishlist']);

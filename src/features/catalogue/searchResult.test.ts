@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/core/json/json';
 import { MalformedReplyError } from '@/core/json/malformedReplyError';
+
 import { readSearchResult } from './searchResult';
 
 describe('SearchResult', () => {

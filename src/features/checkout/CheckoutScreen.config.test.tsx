@@ -56,7 +56,9 @@ describe('CheckoutScreen without the shop configuration', () => {
   it('places the order from the form that filled in late', async () => {
     const started = await openCheckoutAfterFailedStart();
     started.server.route('POST /checkout', { body: { ok: true, type: 'order', order_number: 'KV-000123' } });
-    started.server.route('GET /orders/KV-000123', { body: { order: { order_number: 'KV-000123', status: 'awaiting_payment', total: 90 } } });
+    started.server.route('GET /orders/KV-000123', {
+      body: { order: { order_number: 'KV-000123', status: 'awaiting_payment', total: 90 } },
+    });
     await screen.findByText('The shop is resting.');
     started.server.route('GET /config', { body: shopConfig });
     await user.press(screen.getByRole('button', { name: 'Retry' }));

@@ -1,14 +1,15 @@
-import { act, cleanup, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { router } from 'expo-router';
 import { createServer, type IncomingMessage } from 'node:http';
 
-import { API_PREFIX, listenOnLoopback } from '@/testing/loopback';
+import { act, cleanup, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
 import { ApiClient } from '@/core/api/apiClient';
 import { memoryStore } from '@/core/api/memoryStore';
 import { createQueryClient } from '@/core/query/queryClient';
-import { appStateOver } from '@/testing/testAppState';
+import { API_PREFIX, listenOnLoopback } from '@/testing/loopback';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import { type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { appStateOver } from '@/testing/testAppState';
 import { cartJson, customerJson, shopConfig } from '@/testing/testShop';
 
 // Placing an order once: an order that may have reached the shop is never sent to a second host,
@@ -63,7 +64,12 @@ async function openCheckoutOverOrders() {
   // The campus host would place the order; it must never see it.
   const campus: ScriptedServer = await startScriptedServer({ 'POST /checkout': { body: { type: 'order', order_number: 'KV-2' } } });
   closers.push(() => campus.close());
-  const api = new ApiClient({ secureStore: memoryStore(), preferences: memoryStore(), baseUrls: [production.baseUrl, campus.baseUrl], timeoutMs: 60_000 });
+  const api = new ApiClient({
+    secureStore: memoryStore(),
+    preferences: memoryStore(),
+    baseUrls: [production.baseUrl, campus.baseUrl],
+    timeoutMs: 60_000,
+  });
   await api.hydrate();
   await api.setToken('token-1');
   const state = appStateOver(api, createQueryClient({ gcTime: Infinity }));

@@ -4,9 +4,9 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking, TextInput } from 'react-native';
 
 import type { JsonObject } from '@/core/json/json';
+import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import type { ScriptedHandler, ScriptedReply } from '@/testing/scriptedServer';
 import { settledQueries } from '@/testing/settledQueries';
-import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import { cartJson, shopConfig, startTestShop, type TestShop } from '@/testing/testShop';
 
 let shop: TestShop | undefined;
@@ -89,9 +89,18 @@ describe('CheckoutScreen', () => {
     await user.press(screen.getByRole('checkbox', { name: 'I accept the campus billing agreement' }));
     await place();
     expect(await sentBody(started)).toMatchObject({
-      fulfillment_type: 'courier', payment_method: 'payroll', collection_warehouse_id: 3, shipping_method: 'standard',
-      address_line1: '1 Lynnwood Rd', city: 'Pretoria', province: 'Gauteng', postal_code: '0002',
-      campus_id_number: 'ST-100', cost_centre: 'CC-7', eft_reference: 'typed first', billing_agreement: true,
+      fulfillment_type: 'courier',
+      payment_method: 'payroll',
+      collection_warehouse_id: 3,
+      shipping_method: 'standard',
+      address_line1: '1 Lynnwood Rd',
+      city: 'Pretoria',
+      province: 'Gauteng',
+      postal_code: '0002',
+      campus_id_number: 'ST-100',
+      cost_centre: 'CC-7',
+      eft_reference: 'typed first',
+      billing_agreement: true,
     });
     await orderShown();
   });
@@ -145,7 +154,9 @@ describe('CheckoutScreen', () => {
     const open = jest
       .spyOn(WebBrowser, 'openBrowserAsync')
       .mockImplementation(() => new Promise((resolve) => (closeBrowser = () => resolve({ type: WebBrowser.WebBrowserResultType.CANCEL }))));
-    const started = await openCheckout({ body: { type: 'order', order_number: 'KV-9', card_redirect_url: 'https://pay.tamsel.test/card/KV-9' } });
+    const started = await openCheckout({
+      body: { type: 'order', order_number: 'KV-9', card_redirect_url: 'https://pay.tamsel.test/card/KV-9' },
+    });
     await user.press(screen.getByRole('radio', { name: 'Card' }));
     await place();
     await orderShown();
@@ -226,7 +237,12 @@ describe('CheckoutScreen', () => {
   });
 
   it.each<[string, boolean, ScriptedReply, string]>([
-    ['a gateway 503', true, { status: 503, body: { ok: false, error: 'Service unavailable.' } }, 'The shop did not confirm your order. Check your orders before you place it again.'],
+    [
+      'a gateway 503',
+      true,
+      { status: 503, body: { ok: false, error: 'Service unavailable.' } },
+      'The shop did not confirm your order. Check your orders before you place it again.',
+    ],
     ['a refusal', false, { status: 422, body: { ok: false, error: 'Campus hoodie is out of stock.' } }, 'Campus hoodie is out of stock.'],
   ])('after %s, the same form sent again keeps its Idempotency-Key: %s', async (_, sameKey, reply, message) => {
     const started = await openCheckout(reply);
@@ -278,7 +294,23 @@ describe('CheckoutScreen', () => {
 
   it.each<[string, string[]]>([
     ['campus collection by EFT', ['First name', 'Last name', 'Email', 'Phone', 'EFT reference', 'Voucher code', 'Notes']],
-    ['courier by payroll', ['First name', 'Last name', 'Email', 'Phone', 'Street address', 'City', 'Province', 'Postal code', 'Student / staff number', 'Cost centre', 'Voucher code', 'Notes']],
+    [
+      'courier by payroll',
+      [
+        'First name',
+        'Last name',
+        'Email',
+        'Phone',
+        'Street address',
+        'City',
+        'Province',
+        'Postal code',
+        'Student / staff number',
+        'Cost centre',
+        'Voucher code',
+        'Notes',
+      ],
+    ],
   ])("with %s the keyboard's next key walks the fields shown, top to bottom", async (choices, labels) => {
     await openCheckout();
     if (choices.startsWith('courier')) {

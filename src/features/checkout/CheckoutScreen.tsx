@@ -2,21 +2,23 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { type ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { openExternalPage } from '@/core/navigation/externalPage';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useShopConfigQuery } from '@/core/query/shopConfigQuery';
 import type { ShopConfig } from '@/core/records/shopConfig';
 import { useCart, useCustomer, useMoney } from '@/core/state/appStateHooks';
-import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { FormPage } from '@/ui/FormPage';
 import { ChoiceRow } from '@/ui/ChoiceRow';
 import { DropdownField } from '@/ui/DropdownField';
 import { FilledButton } from '@/ui/FilledButton';
-import { SubmitButton } from '@/ui/SubmitButton';
 import { FormError } from '@/ui/FormError';
+import { FormPage } from '@/ui/FormPage';
 import { useMessenger } from '@/ui/Messenger';
 import { QueryView } from '@/ui/QueryView';
 import { SegmentedChoice } from '@/ui/SegmentedChoice';
+import { SubmitButton } from '@/ui/SubmitButton';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
+
 import { INVALID_CARD_PAGE } from './cardRedirect';
 import {
   ADDRESS_FIELDS,
@@ -35,7 +37,6 @@ import {
 import { CART_NOT_REFRESHED, usePlaceOrderMutation } from './checkoutQueries';
 import type { CheckoutResult } from './checkoutResult';
 import { type CheckoutFieldHandle, CheckoutTextField } from './CheckoutTextField';
-import { openExternalPage } from '@/core/navigation/externalPage';
 
 /**
  * The checkout page. The form needs the shop's configuration (payment methods, collection points,
@@ -124,69 +125,75 @@ function CheckoutForm({ config, scroller }: { config: ShopConfig; scroller: RefO
 
   return (
     <>
-        <FormError text={placing.error} />
-        <Text style={styles.total}>{`Order total ${money(cart.subtotal)}`}</Text>
+      <FormError text={placing.error} />
+      <Text style={styles.total}>{`Order total ${money(cart.subtotal)}`}</Text>
 
-        {CONTACT_FIELDS.map(field)}
+      {CONTACT_FIELDS.map(field)}
 
-        <SegmentedChoice<FulfillmentType>
-          value={choices.fulfillmentType}
-          onChange={(fulfillmentType) => choose({ fulfillmentType })}
-          options={[
-            { value: 'collection', label: 'Campus collection' },
-            { value: 'courier', label: 'Courier' },
-          ]}
+      <SegmentedChoice<FulfillmentType>
+        value={choices.fulfillmentType}
+        onChange={(fulfillmentType) => choose({ fulfillmentType })}
+        options={[
+          { value: 'collection', label: 'Campus collection' },
+          { value: 'courier', label: 'Courier' },
+        ]}
+      />
+
+      {choices.fulfillmentType === 'collection' ? (
+        <DropdownField
+          label="Collection point"
+          value={choices.collectionWarehouseId}
+          options={collectionOptions}
+          onChange={(id) => choose({ collectionWarehouseId: id })}
         />
-
-        {choices.fulfillmentType === 'collection' ? (
+      ) : (
+        <>
+          {ADDRESS_FIELDS.map(field)}
           <DropdownField
-            label="Collection point"
-            value={choices.collectionWarehouseId}
-            options={collectionOptions}
-            onChange={(id) => choose({ collectionWarehouseId: id })}
+            label="Shipping method"
+            value={choices.shippingMethod}
+            options={shippingOptions}
+            onChange={(code) => choose({ shippingMethod: code || 'standard' })}
           />
-        ) : (
-          <>
-            {ADDRESS_FIELDS.map(field)}
-            <DropdownField
-              label="Shipping method"
-              value={choices.shippingMethod}
-              options={shippingOptions}
-              onChange={(code) => choose({ shippingMethod: code || 'standard' })}
-            />
-          </>
-        )}
+        </>
+      )}
 
-        <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
-          Payment
-        </Text>
-        <View accessibilityRole="radiogroup" accessibilityLabel="Payment">
-          {payments.map((method) => (
-            <ChoiceRow
-              key={method.code}
-              kind="radio"
-              label={method.label}
-              checked={choices.paymentMethod === method.code}
-              onPress={() => choose({ paymentMethod: method.code })}
-            />
-          ))}
-        </View>
-
-        {extras.fields.map(field)}
-        {extras.agreement ? (
+      <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
+        Payment
+      </Text>
+      <View accessibilityRole="radiogroup" accessibilityLabel="Payment">
+        {payments.map((method) => (
           <ChoiceRow
-            kind="checkbox"
-            label="I accept the campus billing agreement"
-            checked={choices.billingAgreement}
-            onPress={() => choose({ billingAgreement: !choices.billingAgreement })}
+            key={method.code}
+            kind="radio"
+            label={method.label}
+            checked={choices.paymentMethod === method.code}
+            onPress={() => choose({ paymentMethod: method.code })}
           />
-        ) : null}
+        ))}
+      </View>
 
-        {field('voucher')}
-        {field('notes')}
+      {extras.fields.map(field)}
+      {extras.agreement ? (
+        <ChoiceRow
+          kind="checkbox"
+          label="I accept the campus billing agreement"
+          checked={choices.billingAgreement}
+          onPress={() => choose({ billingAgreement: !choices.billingAgreement })}
+        />
+      ) : null}
 
-        <SubmitButton onPress={() => void place()} busy={placing.busy} label="Place order" busyLabel="Placing order…" contentStyle={styles.placeContent} />
-        <Text style={styles.help}>Need help? Use the same Kavesto account as the website.</Text>
+      {field('voucher')}
+      {field('notes')}
+
+      <SubmitButton
+        onPress={() => void place()}
+        busy={placing.busy}
+        label="Place order"
+        busyLabel="Placing order…"
+        contentStyle={styles.placeContent}
+      />
+      <Text style={styles.help}>Need help? Use the same Kavesto account as the website.</Text>
     </>
   );
 }

@@ -4,6 +4,7 @@ import { HelperText } from 'react-native-paper';
 import { FIELD_HINTS, type FieldHints } from '@/ui/fieldHints';
 import { TextField } from '@/ui/TextField';
 import { Brand } from '@/ui/theme/brand';
+
 import { type CheckoutField, FIELD_LABELS } from './checkoutBody';
 
 /** What the phone's keyboard and autofill are told about each field. Codes are typed as they are. */

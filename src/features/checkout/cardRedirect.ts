@@ -1,9 +1,6 @@
 import type { JsonObject } from '@/core/json/json';
 
-export type CardRedirect =
-  | { kind: 'none' }
-  | { kind: 'open'; url: string }
-  | { kind: 'invalid' };
+export type CardRedirect = { kind: 'none' } | { kind: 'open'; url: string } | { kind: 'invalid' };
 
 export const INVALID_CARD_PAGE = 'The payment page address is not valid.';
 

@@ -1,12 +1,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
-import { API_PREFIX, listenOnLoopback, refusedBaseUrl } from '@/testing/loopback';
 import { ApiClient } from '@/core/api/apiClient';
-import { UNREACHABLE_MESSAGE } from '@/core/api/transport';
 import { ApiException } from '@/core/api/apiException';
 import { memoryStore } from '@/core/api/memoryStore';
+import { UNREACHABLE_MESSAGE } from '@/core/api/transport';
+import { API_PREFIX, listenOnLoopback, refusedBaseUrl } from '@/testing/loopback';
 import { type RecordedRequest, type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
 import { placeCheckout } from './checkoutApi';
 
 const UNCONFIRMED = 'The shop did not confirm your order. Check your orders before you place it again.';
@@ -48,7 +49,11 @@ const posts = (requests: RecordedRequest[]) => requests.filter((r) => r.method =
 describe('placeCheckout', () => {
   it('sends the body as given, keys in order, with its Idempotency-Key, and reads the placed order', async () => {
     const shop = await scripted({ 'POST /checkout': { body: placed } });
-    const result = await placeCheckout(await client([shop.baseUrl]), { first_name: 'Ada', fulfillment_type: 'collection', payment_method: null }, 'key-1');
+    const result = await placeCheckout(
+      await client([shop.baseUrl]),
+      { first_name: 'Ada', fulfillment_type: 'collection', payment_method: null },
+      'key-1',
+    );
     expect(shop.requests.map((r) => `${r.method} ${r.path}`)).toEqual([`POST ${API_PREFIX}/checkout`]);
     expect(shop.requests[0].bodyText).toBe('{"first_name":"Ada","fulfillment_type":"collection","payment_method":null}');
     expect(shop.requests[0].headers['idempotency-key']).toBe('key-1');
@@ -57,7 +62,9 @@ describe('placeCheckout', () => {
 
   it('passes the shop refusal on as its message', async () => {
     const shop = await scripted({ 'POST /checkout': { status: 422, body: { ok: false, error: 'Campus hoodie is out of stock.' } } });
-    await expect(placeCheckout(await client([shop.baseUrl]), {}, 'key-1')).rejects.toThrow(new ApiException('Campus hoodie is out of stock.'));
+    await expect(placeCheckout(await client([shop.baseUrl]), {}, 'key-1')).rejects.toThrow(
+      new ApiException('Campus hoodie is out of stock.'),
+    );
   });
 
   // Ways an order can reach the first host and get no answer the app can trust.

@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import type { JsonObject } from '@/core/json/json';
+
 import { type CheckoutResult, readCheckoutResult } from './checkoutResult';
 
 /**

@@ -1,21 +1,33 @@
 import { readShopConfig } from '@/core/records/shopConfig';
-import {
-  checkoutRequest,
-  emptyTexts,
-  initialChoices,
-  validateCheckout,
-  type CheckoutChoices,
-  type CheckoutTexts,
-} from './checkoutBody';
+
+import { checkoutRequest, emptyTexts, initialChoices, validateCheckout, type CheckoutChoices, type CheckoutTexts } from './checkoutBody';
 import { checkoutBody } from './checkoutQueries';
 
 const requestBody = (texts: CheckoutTexts, choices: CheckoutChoices) => checkoutBody(checkoutRequest(texts, choices));
 
 const KEY_ORDER = [
-  'first_name', 'last_name', 'email', 'phone', 'fulfillment_type', 'payment_method',
-  'collection_warehouse_id', 'shipping_method', 'address_line1', 'city', 'province', 'postal_code',
-  'country', 'campus_id_number', 'cost_centre', 'eft_reference', 'voucher_code', 'notes',
-  'billing_agreement', 'department', 'manager_approver', 'purpose',
+  'first_name',
+  'last_name',
+  'email',
+  'phone',
+  'fulfillment_type',
+  'payment_method',
+  'collection_warehouse_id',
+  'shipping_method',
+  'address_line1',
+  'city',
+  'province',
+  'postal_code',
+  'country',
+  'campus_id_number',
+  'cost_centre',
+  'eft_reference',
+  'voucher_code',
+  'notes',
+  'billing_agreement',
+  'department',
+  'manager_approver',
+  'purpose',
 ];
 
 function texts(values: Partial<CheckoutTexts>): CheckoutTexts {
@@ -24,10 +36,13 @@ function texts(values: Partial<CheckoutTexts>): CheckoutTexts {
 
 describe('checkoutBody', () => {
   it('sends the 22 keys in order for campus collection paid by EFT', () => {
-    const body = requestBody(
-      texts({ first: ' Ada ', last: 'Lovelace', email: 'ada@example.test ', phone: '0821234567', eft: ' REF-9 ' }),
-      { fulfillmentType: 'collection', paymentMethod: 'eft', collectionWarehouseId: 3, shippingMethod: 'standard', billingAgreement: false },
-    );
+    const body = requestBody(texts({ first: ' Ada ', last: 'Lovelace', email: 'ada@example.test ', phone: '0821234567', eft: ' REF-9 ' }), {
+      fulfillmentType: 'collection',
+      paymentMethod: 'eft',
+      collectionWarehouseId: 3,
+      shippingMethod: 'standard',
+      billingAgreement: false,
+    });
     expect(Object.keys(body)).toEqual(KEY_ORDER);
     expect(JSON.stringify(body)).toBe(
       '{"first_name":"Ada","last_name":"Lovelace","email":"ada@example.test","phone":"0821234567",' +
@@ -41,16 +56,42 @@ describe('checkoutBody', () => {
   it('sends the 22 keys in order for courier paid by payroll, hidden fields included', () => {
     const body = requestBody(
       texts({
-        first: 'Ada', last: 'L', email: 'a@x.test', phone: '1', line1: '1 Main Rd', city: 'Pretoria', province: 'Gauteng',
-        postal: '0002', campusId: ' 12345 ', costCentre: 'CC-1', eft: 'typed before switching', voucher: 'SAVE', notes: 'Back door\nplease',
+        first: 'Ada',
+        last: 'L',
+        email: 'a@x.test',
+        phone: '1',
+        line1: '1 Main Rd',
+        city: 'Pretoria',
+        province: 'Gauteng',
+        postal: '0002',
+        campusId: ' 12345 ',
+        costCentre: 'CC-1',
+        eft: 'typed before switching',
+        voucher: 'SAVE',
+        notes: 'Back door\nplease',
       }),
-      { fulfillmentType: 'courier', paymentMethod: 'payroll', collectionWarehouseId: undefined, shippingMethod: 'express', billingAgreement: true },
+      {
+        fulfillmentType: 'courier',
+        paymentMethod: 'payroll',
+        collectionWarehouseId: undefined,
+        shippingMethod: 'express',
+        billingAgreement: true,
+      },
     );
     expect(Object.keys(body)).toEqual(KEY_ORDER);
     expect(body).toMatchObject({
-      fulfillment_type: 'courier', payment_method: 'payroll', collection_warehouse_id: null, shipping_method: 'express',
-      address_line1: '1 Main Rd', postal_code: '0002', campus_id_number: '12345', cost_centre: 'CC-1',
-      eft_reference: 'typed before switching', voucher_code: 'SAVE', notes: 'Back door\nplease', billing_agreement: true,
+      fulfillment_type: 'courier',
+      payment_method: 'payroll',
+      collection_warehouse_id: null,
+      shipping_method: 'express',
+      address_line1: '1 Main Rd',
+      postal_code: '0002',
+      campus_id_number: '12345',
+      cost_centre: 'CC-1',
+      eft_reference: 'typed before switching',
+      voucher_code: 'SAVE',
+      notes: 'Back door\nplease',
+      billing_agreement: true,
     });
   });
 
@@ -87,14 +128,27 @@ describe('validateCheckout', () => {
 
 describe('initialChoices', () => {
   it.each([
-    ['a full configuration', {
-      default_payment_method: 'payroll',
-      payment_methods: [{ code: 'eft', label: 'EFT', selectable: true }],
-      collection_points: [{ id: 7, name: 'Main campus' }, { id: 8, name: 'North' }],
-      shipping_methods: [{ code: 'express', name: 'Express', price: 90 }, { code: 'standard', name: 'Standard', price: 60 }],
-    }, { paymentMethod: 'payroll', collectionWarehouseId: 7, shippingMethod: 'express' }],
-    ['empty lists', { payment_methods: [], collection_points: [], shipping_methods: [] },
-      { paymentMethod: 'eft', collectionWarehouseId: undefined, shippingMethod: 'standard' }],
+    [
+      'a full configuration',
+      {
+        default_payment_method: 'payroll',
+        payment_methods: [{ code: 'eft', label: 'EFT', selectable: true }],
+        collection_points: [
+          { id: 7, name: 'Main campus' },
+          { id: 8, name: 'North' },
+        ],
+        shipping_methods: [
+          { code: 'express', name: 'Express', price: 90 },
+          { code: 'standard', name: 'Standard', price: 60 },
+        ],
+      },
+      { paymentMethod: 'payroll', collectionWarehouseId: 7, shippingMethod: 'express' },
+    ],
+    [
+      'empty lists',
+      { payment_methods: [], collection_points: [], shipping_methods: [] },
+      { paymentMethod: 'eft', collectionWarehouseId: undefined, shippingMethod: 'standard' },
+    ],
   ])('takes the defaults of %s', (_, json, expected) => {
     expect(initialChoices(readShopConfig(json))).toEqual({ fulfillmentType: 'collection', billingAgreement: false, ...expected });
   });

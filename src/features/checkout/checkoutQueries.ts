@@ -3,9 +3,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { UnconfirmedWriteError } from '@/core/api/unconfirmedWrite';
 import type { JsonObject } from '@/core/json/json';
 import { useGuardedMutation } from '@/core/query/useGuardedMutation';
-import { useAppStateHandle } from '@/core/state/AppStateProvider';
 import { useWriteAttempts } from '@/core/query/useWriteAttempts';
+import { useAppStateHandle } from '@/core/state/AppStateProvider';
 import { ordersKeys } from '@/features/orders';
+
 import { placeCheckout } from './checkoutApi';
 import type { CheckoutRequest } from './checkoutBody';
 import type { CheckoutResult } from './checkoutResult';

@@ -1,4 +1,5 @@
 import { type JsonObject, optText, real, text } from '@/core/json/json';
+
 import { cardRedirect, type CardRedirect } from './cardRedirect';
 
 type PlacedKind = 'order' | 'reservation';

@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HtmlBody } from '@/ui/HtmlBody';
-import { QueryView } from '@/ui/QueryView';
-import { Brand } from '@/ui/theme/brand';
 import { usePageContentStyle } from '@/ui/pageFrame';
 import { PageHeader } from '@/ui/PageHeader';
+import { QueryView } from '@/ui/QueryView';
+import { Brand } from '@/ui/theme/brand';
+
 import { useContentPageQuery } from './contentQueries';
 
 /** One content page of the shop's website (the help page, for one), shown as plain text. */

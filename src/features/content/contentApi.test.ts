@@ -2,6 +2,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { MalformedReplyError } from '@/core/json/malformedReplyError';
 import { type ScriptedReply, type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
 import { createTestAppState } from '@/testing/testAppState';
+
 import { fetchContentPage } from './contentApi';
 
 let server: ScriptedServer;

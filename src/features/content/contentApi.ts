@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import { pathSegment } from '@/core/api/uri';
 import { object } from '@/core/json/json';
+
 import { type ContentPage, readContentPage } from './contentPage';
 
 /** A content page by its slug; a reply without a page is an empty page, not a failure. */

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { useApi } from '@/core/state/appStateHooks';
+
 import { fetchContentPage } from './contentApi';
 import type { ContentPage } from './contentPage';
 

@@ -4,8 +4,8 @@ import { Modal } from 'react-native';
 
 import type { JsonObject } from '@/core/json/json';
 import { heldReply } from '@/testing/heldReply';
-import type { ScriptedRoutes } from '@/testing/scriptedServer';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
+import type { ScriptedRoutes } from '@/testing/scriptedServer';
 import { startTestShop, type TestShop } from '@/testing/testShop';
 
 jest.setTimeout(120_000);
@@ -51,7 +51,11 @@ describe('GalleryScreen', () => {
   });
 
   it.each<[string, JsonObject, string[]]>([
-    ['url before thumb, thumb without url', { album: { items: [{ url: '/p/1.jpg', thumb: '/t/1.jpg' }, { thumb: '/t/2.jpg' }] } }, ['/p/1.jpg', '/t/2.jpg']],
+    [
+      'url before thumb, thumb without url',
+      { album: { items: [{ url: '/p/1.jpg', thumb: '/t/1.jpg' }, { thumb: '/t/2.jpg' }] } },
+      ['/p/1.jpg', '/t/2.jpg'],
+    ],
     ['no album: an empty sheet', {}, []],
     ['an album without items: an empty sheet', { album: { title: 'Graduation' } }, []],
   ])('an album reply with %s', async (_case, reply, shown) => {

@@ -4,17 +4,18 @@ import { List } from 'react-native-paper';
 
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Icon } from '@/ui/Icon';
-import { RemoteImage } from '@/ui/RemoteImage';
-import { QueryView } from '@/ui/QueryView';
-import type { GalleryAlbum } from './galleryAlbum';
-import { photoAddress } from './photoAlbum';
-import { useAlbumQuery, useAlbumsQuery } from './galleryQueries';
-import { Brand } from '@/ui/theme/brand';
-import { PageHeader } from '@/ui/PageHeader';
 import { OutlinedButton } from '@/ui/OutlinedButton';
-import { ShopCard } from '@/ui/ShopCard';
-import { font } from '@/ui/theme/fonts';
 import { usePageContentStyle } from '@/ui/pageFrame';
+import { PageHeader } from '@/ui/PageHeader';
+import { QueryView } from '@/ui/QueryView';
+import { RemoteImage } from '@/ui/RemoteImage';
+import { ShopCard } from '@/ui/ShopCard';
+import { Brand } from '@/ui/theme/brand';
+import { font } from '@/ui/theme/fonts';
+
+import type { GalleryAlbum } from './galleryAlbum';
+import { useAlbumQuery, useAlbumsQuery } from './galleryQueries';
+import { photoAddress } from './photoAlbum';
 
 const GRID_MARGIN = 12;
 const GRID_GAP = 8;
@@ -100,11 +101,7 @@ function AlbumSheet({ opening, onDone }: { opening: Opening; onDone: (number: nu
   }, [failed, onDone, opening.number]);
   if (!album.isSuccess) return null;
   return (
-    <BottomSheet
-      accessibilityLabel={opening.title || 'Album'}
-      closeLabel="Close album"
-      onClose={() => onDone(opening.number)}
-    >
+    <BottomSheet accessibilityLabel={opening.title || 'Album'} closeLabel="Close album" onClose={() => onDone(opening.number)}>
       <PhotoGrid photos={album.data.photos.map(photoAddress)} />
     </BottomSheet>
   );
@@ -121,19 +118,13 @@ export default function GalleryScreen() {
     const number = openingCount.current;
     setOpenings((open) => [...open, { number, slug: album.slug, title: album.title }]);
   };
-  const dropOpening = useCallback(
-    (number: number) => setOpenings((open) => open.filter((opening) => opening.number !== number)),
-    [],
-  );
+  const dropOpening = useCallback((number: number) => setOpenings((open) => open.filter((opening) => opening.number !== number)), []);
   const listContent = usePageContentStyle(styles.list);
 
   return (
     <View style={styles.page}>
       <PageHeader title="Gallery" />
-      <QueryView
-        query={albums}
-        failureAction={<OutlinedButton onPress={() => void albums.refetch()}>Retry</OutlinedButton>}
-      >
+      <QueryView query={albums} failureAction={<OutlinedButton onPress={() => void albums.refetch()}>Retry</OutlinedButton>}>
         {(data) => (
           <FlatList
             data={data}

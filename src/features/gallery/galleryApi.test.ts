@@ -2,6 +2,7 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { MalformedReplyError } from '@/core/json/malformedReplyError';
 import { type ScriptedRoutes, type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
 import { createTestAppState } from '@/testing/testAppState';
+
 import { fetchAlbum, fetchAlbums } from './galleryApi';
 import { photoAddress } from './photoAlbum';
 
@@ -17,7 +18,16 @@ const paths = () => server.requests.map((request) => request.path.replace('/ecom
 
 describe('gallery endpoints', () => {
   it('lists the albums in the order sent', async () => {
-    const api = await shopAt({ 'GET /gallery': { body: { albums: [{ id: 2, slug: 'open-day' }, { id: 1, slug: 'graduation' }] } } });
+    const api = await shopAt({
+      'GET /gallery': {
+        body: {
+          albums: [
+            { id: 2, slug: 'open-day' },
+            { id: 1, slug: 'graduation' },
+          ],
+        },
+      },
+    });
     expect((await fetchAlbums(api)).map((album) => album.slug)).toEqual(['open-day', 'graduation']);
     expect(paths()).toEqual(['/gallery']);
   });

@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import { pathSegment } from '@/core/api/uri';
 import { list, object } from '@/core/json/json';
+
 import { type GalleryAlbum, readGalleryAlbum } from './galleryAlbum';
 import { type PhotoAlbum, readPhotoAlbum } from './photoAlbum';
 

@@ -1,8 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { useApi } from '@/core/state/appStateHooks';
-import { fetchAlbum, fetchAlbums } from './galleryApi';
+
 import type { GalleryAlbum } from './galleryAlbum';
+import { fetchAlbum, fetchAlbums } from './galleryApi';
 import type { PhotoAlbum } from './photoAlbum';
 
 const galleryKeys = {

@@ -1,4 +1,5 @@
 import { fuzzReader, repliesWithKeys } from '@/testing/replyFuzz';
+
 import { photoAddress, readPhotoAlbum } from './photoAlbum';
 
 const albums = repliesWithKeys(['id', 'title', 'slug', 'description', 'items', 'url', 'thumb', 'caption'], 6);

@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/core/json/json';
 import { MalformedReplyError } from '@/core/json/malformedReplyError';
+
 import { photoAddress, readAlbumPhoto, readPhotoAlbum } from './photoAlbum';
 
 describe('AlbumPhoto', () => {

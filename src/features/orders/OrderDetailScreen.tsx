@@ -2,20 +2,21 @@ import type { ReactElement } from 'react';
 import { RefreshControl, type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
-import { useMoney } from '@/core/state/appStateHooks';
 import { useReturnToApp } from '@/core/navigation/externalPage';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { PageHeader } from '@/ui/PageHeader';
+import { usePullToRefresh } from '@/core/query/usePullToRefresh';
+import { useRefetchOnRefocus } from '@/core/query/useRefetchOnRefocus';
+import { useMoney } from '@/core/state/appStateHooks';
 import { OutlinedButton } from '@/ui/OutlinedButton';
+import { usePageContentStyle } from '@/ui/pageFrame';
+import { PageHeader } from '@/ui/PageHeader';
 import { QueryView } from '@/ui/QueryView';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
-import { usePageContentStyle } from '@/ui/pageFrame';
+
 import { useOrderQuery } from './ordersQueries';
 import type { ShopOrder } from './shopOrder';
 import { statusText } from './statusText';
-import { usePullToRefresh } from '@/core/query/usePullToRefresh';
-import { useRefetchOnRefocus } from '@/core/query/useRefetchOnRefocus';
 
 export default function OrderDetailScreen({ id }: { id: string }) {
   const query = useOrderQuery(id);
@@ -28,9 +29,7 @@ export default function OrderDetailScreen({ id }: { id: string }) {
     <View style={styles.page}>
       <PageHeader title={query.data?.orderNumber ?? 'Order'} />
       <QueryView query={query} loadingLabel="Loading order">
-        {(order) => (
-          <OrderBody order={order} refresh={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />} />
-        )}
+        {(order) => <OrderBody order={order} refresh={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />} />}
       </QueryView>
     </View>
   );

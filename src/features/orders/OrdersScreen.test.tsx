@@ -1,5 +1,4 @@
 import { act, cleanup, screen, userEvent, waitFor } from '@testing-library/react-native';
-
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 import { AppState, type RefreshControlProps } from 'react-native';

@@ -1,19 +1,20 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { QueryView } from '@/ui/QueryView';
-import { CentredView } from '@/ui/ScreenState';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { usePullToRefresh } from '@/core/query/usePullToRefresh';
+import { useRefetchOnRefocus } from '@/core/query/useRefetchOnRefocus';
 import { useMoney, useSignedIn } from '@/core/state/appStateHooks';
-import { Brand } from '@/ui/theme/brand';
 import { AppBarAction, AppBarHeader } from '@/ui/AppBar';
 import { FilledButton } from '@/ui/FilledButton';
 import { usePageContentStyle } from '@/ui/pageFrame';
+import { QueryView } from '@/ui/QueryView';
+import { CentredView } from '@/ui/ScreenState';
+import { Brand } from '@/ui/theme/brand';
+
 import { AmountCard, CardGap } from './AmountCard';
 import { useOrdersQuery } from './ordersQueries';
 import { statusText } from './statusText';
-import { usePullToRefresh } from '@/core/query/usePullToRefresh';
-import { useRefetchOnRefocus } from '@/core/query/useRefetchOnRefocus';
 
 export default function OrdersScreen() {
   const money = useMoney();
@@ -33,9 +34,7 @@ export default function OrdersScreen() {
           <Appbar.Content title="Orders" />
         </AppBarHeader>
         <CentredView>
-          <FilledButton onPress={() => nav.push('/login')}>
-            Sign in to view orders
-          </FilledButton>
+          <FilledButton onPress={() => nav.push('/login')}>Sign in to view orders</FilledButton>
         </CentredView>
       </View>
     );
@@ -50,21 +49,21 @@ export default function OrdersScreen() {
       <QueryView query={orders} loadingLabel="Loading orders">
         {(list) => (
           <FlatList
-          data={list}
-          keyExtractor={(order, index) => `${order.orderNumber}-${index}`}
-          contentContainerStyle={list.length === 0 ? emptyListContent : listContent}
-          ItemSeparatorComponent={CardGap}
-          refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
-          ListEmptyComponent={<Text style={styles.emptyText}>No orders yet</Text>}
-          renderItem={({ item }) => (
-            <AmountCard
-              title={item.orderNumber}
-              description={`${statusText(item.status)} · ${item.createdAt}`}
-              amount={money(item.total)}
-              onPress={() => nav.push({ pathname: '/orders/[id]', params: { id: item.orderNumber } })}
-            />
-          )}
-        />
+            data={list}
+            keyExtractor={(order, index) => `${order.orderNumber}-${index}`}
+            contentContainerStyle={list.length === 0 ? emptyListContent : listContent}
+            ItemSeparatorComponent={CardGap}
+            refreshControl={<RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+            ListEmptyComponent={<Text style={styles.emptyText}>No orders yet</Text>}
+            renderItem={({ item }) => (
+              <AmountCard
+                title={item.orderNumber}
+                description={`${statusText(item.status)} · ${item.createdAt}`}
+                amount={money(item.total)}
+                onPress={() => nav.push({ pathname: '/orders/[id]', params: { id: item.orderNumber } })}
+              />
+            )}
+          />
         )}
       </QueryView>
     </View>

@@ -18,16 +18,25 @@ async function openReservations(reply: object, config = shopConfig) {
 
 describe('ReservationsScreen', () => {
   it('shows each reservation with status as sent, expiry and amount', async () => {
-    await openReservations({
-      body: {
-        reservations: [
-          { reservation_number: 'R-1', status: 'awaiting_approval', expires_at: '2026-12-26T10:00:00Z', total_value: '250.5', subtotal: 200 },
-          { reservation_number: 'R-2', status: 'held', total_value: null, subtotal: 80 },
-          { reservation_number: 3, status: 'held', expires_at: '2026-12-30' },
-          { reservation_number: 'R-4', status: 'held', expires_at: 'soon', total_value: 'about R50' },
-        ],
+    await openReservations(
+      {
+        body: {
+          reservations: [
+            {
+              reservation_number: 'R-1',
+              status: 'awaiting_approval',
+              expires_at: '2026-12-26T10:00:00Z',
+              total_value: '250.5',
+              subtotal: 200,
+            },
+            { reservation_number: 'R-2', status: 'held', total_value: null, subtotal: 80 },
+            { reservation_number: 3, status: 'held', expires_at: '2026-12-30' },
+            { reservation_number: 'R-4', status: 'held', expires_at: 'soon', total_value: 'about R50' },
+          ],
+        },
       },
-    }, { ...shopConfig, app: { currency_symbol: 'ZAR' } });
+      { ...shopConfig, app: { currency_symbol: 'ZAR' } },
+    );
     expect(await screen.findByText('R-1')).toBeOnTheScreen();
     expect(screen.getByText('awaiting_approval · expires 2026-12-26T10:00:00Z')).toBeOnTheScreen();
     expect(screen.getByText('ZAR 250.50')).toBeOnTheScreen();

@@ -1,10 +1,11 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useMoney } from '@/core/state/appStateHooks';
+import { usePageContentStyle } from '@/ui/pageFrame';
 import { PageHeader } from '@/ui/PageHeader';
 import { QueryView } from '@/ui/QueryView';
 import { Brand } from '@/ui/theme/brand';
-import { usePageContentStyle } from '@/ui/pageFrame';
+
 import { AmountCard, CardGap } from './AmountCard';
 import { useReservationsQuery } from './ordersQueries';
 

@@ -3,16 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { PageHeader } from '@/ui/PageHeader';
 import { ChoiceRow } from '@/ui/ChoiceRow';
-import { SubmitButton } from '@/ui/SubmitButton';
 import { FormError } from '@/ui/FormError';
+import { FormFields } from '@/ui/FormFields';
 import { FormScrollView } from '@/ui/FormScrollView';
 import { useMessenger } from '@/ui/Messenger';
+import { PageHeader } from '@/ui/PageHeader';
 import { QueryView } from '@/ui/QueryView';
-import { FormFields } from '@/ui/FormFields';
+import { SubmitButton } from '@/ui/SubmitButton';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
+
 import { useOrderQuery, useReturnMutation } from './ordersQueries';
 import type { OrderLine, ShopOrder } from './shopOrder';
 
@@ -92,7 +93,13 @@ function ReturnForm({ orderNumber, loaded }: { orderNumber: string; loaded: Shop
         ]}
       />
       <FormError text={refusal} />
-      <SubmitButton onPress={submit} busy={filing.busy} label="Submit request" busyLabel="Submitting…" contentStyle={styles.buttonContent} />
+      <SubmitButton
+        onPress={submit}
+        busy={filing.busy}
+        label="Submit request"
+        busyLabel="Submitting…"
+        contentStyle={styles.buttonContent}
+      />
     </FormScrollView>
   );
 }

@@ -2,10 +2,10 @@ import { act, cleanup, screen, userEvent, waitFor } from '@testing-library/react
 import { router } from 'expo-router';
 
 import type { JsonObject } from '@/core/json/json';
-import type { ScriptedRoutes } from '@/testing/scriptedServer';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
-import { startTestShop, type TestShop } from '@/testing/testShop';
+import type { ScriptedRoutes } from '@/testing/scriptedServer';
 import { settledQueries } from '@/testing/settledQueries';
+import { startTestShop, type TestShop } from '@/testing/testShop';
 
 let shop: TestShop | undefined;
 afterEach(async () => {

@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { FormPage } from '@/ui/FormPage';
-import { SubmitButton } from '@/ui/SubmitButton';
 import { FormError } from '@/ui/FormError';
 import { FormFields } from '@/ui/FormFields';
+import { FormPage } from '@/ui/FormPage';
+import { SubmitButton } from '@/ui/SubmitButton';
+
 import { useTrackOrderMutation } from './ordersQueries';
 
 export default function TrackOrderScreen() {
@@ -24,15 +25,15 @@ export default function TrackOrderScreen() {
 
   return (
     <FormPage title="Track order" contentStyle={styles.form}>
-        <FormFields
-          fields={[
-            { label: 'Order number', value: orderNumber, onChangeText: setOrderNumber, kind: 'code', autoCapitalize: 'characters' },
-            { label: 'Email used at checkout', value: email, onChangeText: setEmail, kind: 'email' },
-          ]}
-          onSubmit={track}
-        />
-        <FormError text={lookUp.error} />
-        <SubmitButton onPress={track} busy={lookUp.busy} label="Track" busyLabel="Looking up…" contentStyle={styles.buttonContent} />
+      <FormFields
+        fields={[
+          { label: 'Order number', value: orderNumber, onChangeText: setOrderNumber, kind: 'code', autoCapitalize: 'characters' },
+          { label: 'Email used at checkout', value: email, onChangeText: setEmail, kind: 'email' },
+        ]}
+        onSubmit={track}
+      />
+      <FormError text={lookUp.error} />
+      <SubmitButton onPress={track} busy={lookUp.busy} label="Track" busyLabel="Looking up…" contentStyle={styles.buttonContent} />
     </FormPage>
   );
 }

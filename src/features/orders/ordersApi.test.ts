@@ -3,6 +3,7 @@ import { ApiException } from '@/core/api/apiException';
 import { memoryStore } from '@/core/api/memoryStore';
 import { MalformedReplyError } from '@/core/json/malformedReplyError';
 import { type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+
 import { fetchOrder, fetchOrders, fetchReservations, requestReturn, returnBody, trackOrder } from './ordersApi';
 
 const PREFIX = '/ecommerce/api/v1';
@@ -14,7 +15,12 @@ afterEach(async () => {
 
 async function clientFor(routes: Parameters<typeof startScriptedServer>[0] = {}) {
   server = await startScriptedServer(routes);
-  const api = new ApiClient({ secureStore: memoryStore(), preferences: memoryStore({ kv_device_id: 'device-1' }), baseUrls: [server.baseUrl], timeoutMs: 2_000 });
+  const api = new ApiClient({
+    secureStore: memoryStore(),
+    preferences: memoryStore({ kv_device_id: 'device-1' }),
+    baseUrls: [server.baseUrl],
+    timeoutMs: 2_000,
+  });
   await api.hydrate();
   return { api, requests: server.requests };
 }
@@ -26,19 +32,44 @@ describe('order endpoints', () => {
   it.each<Case>([
     // name, call, "METHOD /path", reply body, expected request body, expected result
     ['fetchOrders', (api) => fetchOrders(api), 'GET /orders', { orders: [order] }, undefined, [{ orderNumber: 'KV-9' }]],
-    ['fetchOrder', (api) => fetchOrder(api, 'KV-9'), 'GET /orders/KV-9', { order }, undefined, { orderNumber: 'KV-9', items: [{ id: 4, quantity: 2, total: 60 }] }],
+    [
+      'fetchOrder',
+      (api) => fetchOrder(api, 'KV-9'),
+      'GET /orders/KV-9',
+      { order },
+      undefined,
+      { orderNumber: 'KV-9', items: [{ id: 4, quantity: 2, total: 60 }] },
+    ],
     ['fetchOrder with a slash', (api) => fetchOrder(api, 'KV/9'), 'GET /orders/KV%2F9', { order }, undefined, { orderNumber: 'KV-9' }],
-    ['trackOrder', (api) => trackOrder(api, { email: 'a@b.za', order: 'KV-9' }), 'POST /track-order', { order }, { order: 'KV-9', email: 'a@b.za' }, { orderNumber: 'KV-9' }],
+    [
+      'trackOrder',
+      (api) => trackOrder(api, { email: 'a@b.za', order: 'KV-9' }),
+      'POST /track-order',
+      { order },
+      { order: 'KV-9', email: 'a@b.za' },
+      { orderNumber: 'KV-9' },
+    ],
     [
       'requestReturn',
       (api) =>
-        requestReturn(api, returnBody({ orderNumber: 'KV-9', reason: 'size', description: 'Too small', items: [{ orderItemId: 4, quantity: 2 }] }), 'key-1'),
+        requestReturn(
+          api,
+          returnBody({ orderNumber: 'KV-9', reason: 'size', description: 'Too small', items: [{ orderItemId: 4, quantity: 2 }] }),
+          'key-1',
+        ),
       'POST /returns',
       { ok: true },
       { order_number: 'KV-9', reason: 'size', description: 'Too small', items: [{ order_item_id: 4, quantity: 2 }] },
       undefined,
     ],
-    ['fetchReservations', (api) => fetchReservations(api), 'GET /reservations', { reservations: [{ reservation_number: 'RS-1' }] }, undefined, [{ reservationNumber: 'RS-1' }]],
+    [
+      'fetchReservations',
+      (api) => fetchReservations(api),
+      'GET /reservations',
+      { reservations: [{ reservation_number: 'RS-1' }] },
+      undefined,
+      [{ reservationNumber: 'RS-1' }],
+    ],
     ['fetchReservations without a list', (api) => fetchReservations(api), 'GET /reservations', {}, undefined, []],
   ])('%s', async (_, call, route, reply, requestBody, result) => {
     const { api, requests } = await clientFor({ [route]: { body: reply } });

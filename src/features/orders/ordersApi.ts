@@ -2,11 +2,11 @@ import type { ApiClient } from '@/core/api/apiClient';
 import { UnconfirmedWriteError } from '@/core/api/unconfirmedWrite';
 import { pathSegment } from '@/core/api/uri';
 import { type JsonObject, list, requiredObject } from '@/core/json/json';
+
 import { type Reservation, readReservation } from './reservation';
 import { type ShopOrder, readShopOrder } from './shopOrder';
 
-const UNCONFIRMED_RETURN_MESSAGE =
-  'The shop did not confirm your return request. Check your orders before you send it again.';
+const UNCONFIRMED_RETURN_MESSAGE = 'The shop did not confirm your return request. Check your orders before you send it again.';
 
 /** The signed-in customer's orders, newest first. */
 export async function fetchOrders(api: ApiClient): Promise<ShopOrder[]> {

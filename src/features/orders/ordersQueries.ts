@@ -4,6 +4,7 @@ import { useAccountScope } from '@/core/query/accountScope';
 import { useGuardedMutation } from '@/core/query/useGuardedMutation';
 import { useWriteAttempts } from '@/core/query/useWriteAttempts';
 import { useApi } from '@/core/state/appStateHooks';
+
 import { fetchOrder, fetchOrders, fetchReservations, requestReturn, returnBody, trackOrder, type ReturnRequest } from './ordersApi';
 import type { Reservation } from './reservation';
 import type { ShopOrder } from './shopOrder';

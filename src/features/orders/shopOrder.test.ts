@@ -1,13 +1,23 @@
 import type { JsonObject } from '@/core/json/json';
+
 import { readReservation } from './reservation';
 import { type OrderHistoryEntry, type OrderLine, readOrderHistoryEntry, readOrderLine, readShopOrder } from './shopOrder';
 
 describe('OrderLine', () => {
   it.each<[JsonObject, Partial<OrderLine>]>([
-    [{ id: 11, name: 'Campus hoodie', quantity: 2, total: '90.00' }, { id: 11, name: 'Campus hoodie', quantityText: '2', quantity: 2, total: 90 }],
-    [{ id: '13', name: 'Scarf', quantity: 'two' }, { id: 13, quantityText: 'two', quantity: 1, total: 0 }],
+    [
+      { id: 11, name: 'Campus hoodie', quantity: 2, total: '90.00' },
+      { id: 11, name: 'Campus hoodie', quantityText: '2', quantity: 2, total: 90 },
+    ],
+    [
+      { id: '13', name: 'Scarf', quantity: 'two' },
+      { id: 13, quantityText: 'two', quantity: 1, total: 0 },
+    ],
     [{ name: 'Mug' }, { id: 0, quantityText: '', quantity: 1 }],
-    [{ id: 'x', quantity: '3', total: 'R10' }, { id: 0, quantityText: '3', quantity: 3, total: 0 }],
+    [
+      { id: 'x', quantity: '3', total: 'R10' },
+      { id: 0, quantityText: '3', quantity: 3, total: 0 },
+    ],
   ])('reads %p', (json, expected) => {
     expect(readOrderLine(json)).toMatchObject(expected);
   });
@@ -15,8 +25,14 @@ describe('OrderLine', () => {
 
 describe('OrderHistoryEntry', () => {
   it.each<[JsonObject, Partial<OrderHistoryEntry>]>([
-    [{ status: 'pending_payment', notes: 'Order placed', created_at: '2026-12-01T09:30:00Z' }, { status: 'pending_payment', notes: 'Order placed', createdAt: '2026-12-01T09:30:00Z' }],
-    [{ status: 'paid', notes: null }, { status: 'paid', notes: '', createdAt: '' }],
+    [
+      { status: 'pending_payment', notes: 'Order placed', created_at: '2026-12-01T09:30:00Z' },
+      { status: 'pending_payment', notes: 'Order placed', createdAt: '2026-12-01T09:30:00Z' },
+    ],
+    [
+      { status: 'paid', notes: null },
+      { status: 'paid', notes: '', createdAt: '' },
+    ],
   ])('reads %p as sent', (json, expected) => {
     expect(readOrderHistoryEntry(json)).toMatchObject(expected);
   });

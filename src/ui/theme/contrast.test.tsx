@@ -16,7 +16,12 @@ describe('text contrast of the brand colours', () => {
     // The hero's subtitle is white at 70 % over the maroon fill, or over a picture under the
     // maroon shade, which is 82 % strong where the text sits; the worst picture is plain white.
     ['hero subtitle on the maroon fill', over(Brand.white, 0.7, Brand.maroon), Brand.maroon, 7.45],
-    ['hero subtitle on a white picture under the shade', over(Brand.white, 0.7, over(Brand.maroon, 0.82, Brand.white)), over(Brand.maroon, 0.82, Brand.white), 5.0],
+    [
+      'hero subtitle on a white picture under the shade',
+      over(Brand.white, 0.7, over(Brand.maroon, 0.82, Brand.white)),
+      over(Brand.maroon, 0.82, Brand.white),
+      5.0,
+    ],
     // The picture counter: white on 55 % black, over a white picture at worst.
     ['picture counter on a white picture', Brand.white, over('#000000', 0.55, Brand.white), 4.74],
   ])('%s passes: %s on %s', (_, text, background, ratio) => {

@@ -42,7 +42,14 @@ function fromHsl(h: number, s: number, l: number): string {
   const q = l < 0.5 ? l * (1 + s) : l + s - l * s;
   const p = 2 * l - q;
   const rgb = s === 0 ? [l, l, l] : [hue(p, q, h + 1 / 3), hue(p, q, h), hue(p, q, h - 1 / 3)];
-  return `#${rgb.map((c) => Math.round(c * 255).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  return `#${rgb
+    .map((c) =>
+      Math.round(c * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')
+    .toUpperCase()}`;
 }
 
 /**
@@ -65,5 +72,12 @@ export function nearestPassingShade(colour: string, against: readonly string[], 
 export function over(colour: string, alpha: number, background: string): string {
   const top = channels(colour);
   const bottom = channels(background);
-  return `#${top.map((c, i) => Math.round(alpha * c + (1 - alpha) * bottom[i]).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  return `#${top
+    .map((c, i) =>
+      Math.round(alpha * c + (1 - alpha) * bottom[i])
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')
+    .toUpperCase()}`;
 }

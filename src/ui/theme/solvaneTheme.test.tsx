@@ -1,8 +1,8 @@
 import { MD3LightTheme } from 'react-native-paper';
 
 import { fontFamily } from './fonts';
-import { computeSchemeColours } from '../../../scripts/generateTheme';
 import { SolvaneTheme } from './solvaneTheme';
+import { computeSchemeColours } from '../../../scripts/generateTheme';
 
 const theme = SolvaneTheme.light();
 const scheme = computeSchemeColours();

@@ -1,8 +1,8 @@
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
-import { Brand } from '@/ui/theme/brand';
 import { Icon } from '@/ui/Icon';
+import { Brand } from '@/ui/theme/brand';
 import { TouchBox } from '@/ui/TouchBox';
 import { targetGrowth } from '@/ui/touchTarget';
 

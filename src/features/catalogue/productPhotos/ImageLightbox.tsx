@@ -1,5 +1,5 @@
-import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Modal,
@@ -11,17 +11,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { FlatList, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, {
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBrowserBack } from '@/core/navigation/useBrowserBack';
 import { RemoteImage } from '@/ui/RemoteImage';
+
 import { ChipButton } from './ChipButton';
 import { glideTo } from './glideTo';
 import { PageCounter } from './PageCounter';
@@ -241,17 +236,8 @@ function ImageLightbox({ images, initialIndex, heroTag, origin, returnTarget, on
             <RemoteImage url={images[index] ?? ''} fit="contain" />
           </Animated.View>
         )}
-        <Animated.View
-          style={[StyleSheet.absoluteFill, barrierStyle]}
-          pointerEvents={phase === 'closing' ? 'none' : 'box-none'}
-        >
-          <View
-            style={[
-              styles.topRow,
-              { top: insets.top + 4, left: insets.left + 8, right: insets.right + 8 },
-            ]}
-            pointerEvents="box-none"
-          >
+        <Animated.View style={[StyleSheet.absoluteFill, barrierStyle]} pointerEvents={phase === 'closing' ? 'none' : 'box-none'}>
+          <View style={[styles.topRow, { top: insets.top + 4, left: insets.left + 8, right: insets.right + 8 }]} pointerEvents="box-none">
             <ChipButton icon="close" tooltip="Close" onTap={() => void close(indexRef.current)} />
             {count > 1 && <PageCounter index={index} count={count} large />}
           </View>

@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { RemoteImage } from '@/ui/RemoteImage';
+
 import type { ImageLightboxProps } from './ImageLightbox';
 
 // The zoomable lightbox brings the gesture handler and reanimated with it; in a browser they are

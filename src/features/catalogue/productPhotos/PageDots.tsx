@@ -9,12 +9,7 @@ const GLIDE_MS = 180;
 /** Page dots: the active one is a wider pill; width and colour glide when the page changes. */
 export function PageDots({ count, active, onDark }: { count: number; active: number; onDark: boolean }) {
   return (
-    <View
-      style={styles.dots}
-      testID="page-dots"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View style={styles.dots} testID="page-dots" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       {Array.from({ length: count }, (_, i) => (
         <Dot key={i} active={i === active} onDark={onDark} />
       ))}

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Brand } from '@/ui/theme/brand';
+
 import { cssGlide } from './cssGlide';
 
 const GLIDE_MS = 180;
@@ -11,12 +12,7 @@ export function PageDots({ count, active, onDark }: { count: number; active: num
   const activeColour = onDark ? Brand.white : Brand.maroon;
   const otherColour = onDark ? 'rgba(255,255,255,0.38)' : 'rgba(110,120,145,0.4)';
   return (
-    <View
-      style={styles.dots}
-      testID="page-dots"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View style={styles.dots} testID="page-dots" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       {Array.from({ length: count }, (_, i) => (
         <View
           key={i}

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pressingUser } from '@/testing/pressingUser';
+
 import { ProductPhotos } from './ProductPhotos';
 
 // Worklets has no native half under Jest; its own stand-in runs them on the JS thread.

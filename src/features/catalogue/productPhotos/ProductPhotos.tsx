@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { RemoteImage } from '@/ui/RemoteImage';
+
 import { ChipButton } from './ChipButton';
 import { glideTo } from './glideTo';
 import { LightboxLoader } from './LightboxLoader';
@@ -119,9 +120,7 @@ export const ProductPhotos = memo(function ProductPhotos({ images: given, height
     if (lightbox) return;
     const rect = await measure(viewport.current);
     // A page other than the one shown (a long-pressed thumbnail) starts from where it lies in the pager.
-    const origin = rect
-      ? { ...rect, x: rect.x + (i - indexRef.current) * rect.width }
-      : { x: 0, y: 0, width, height };
+    const origin = rect ? { ...rect, x: rect.x + (i - indexRef.current) * rect.width } : { x: 0, y: 0, width, height };
     setAway(i);
     setLightbox({ initialIndex: i, origin });
   };

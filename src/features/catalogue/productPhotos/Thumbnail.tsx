@@ -2,8 +2,9 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { Brand } from '@/ui/theme/brand';
 import { RemoteImage } from '@/ui/RemoteImage';
+import { Brand } from '@/ui/theme/brand';
+
 import type { ThumbnailLook } from './thumbnailLook';
 
 const GLIDE_MS = 180;

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Brand } from '@/ui/theme/brand';
 import { RemoteImage } from '@/ui/RemoteImage';
+import { Brand } from '@/ui/theme/brand';
+
 import { cssGlide } from './cssGlide';
 import type { ThumbnailLook } from './thumbnailLook';
 
@@ -29,13 +30,7 @@ export function Thumbnail(props: {
       accessibilityState={{ selected: active }}
       style={{ width: look.size, height: look.size }}
     >
-      <View
-        style={[
-          styles.thumbClip,
-          pictureGlide,
-          { borderRadius: look.radius, opacity: active ? 1 : look.otherOpacity },
-        ]}
-      >
+      <View style={[styles.thumbClip, pictureGlide, { borderRadius: look.radius, opacity: active ? 1 : look.otherOpacity }]}>
         <RemoteImage url={url} fit="cover" />
       </View>
       <View

@@ -7,13 +7,7 @@ const easeOut = (t: number) => 1 - (1 - t) ** 3;
  * Scrolls a horizontal pager to `offset` over `durationMs`, frame by frame, so the glide has the
  * duration and curve we want instead of the platform's own. Returns a function that stops it.
  */
-export function glideTo(
-  list: FlatList<string> | null,
-  from: number,
-  offset: number,
-  durationMs: number,
-  onDone: () => void,
-): () => void {
+export function glideTo(list: FlatList<string> | null, from: number, offset: number, durationMs: number, onDone: () => void): () => void {
   if (!list) {
     onDone();
     return () => {};
