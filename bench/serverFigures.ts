@@ -10,13 +10,13 @@
  *   trust        attacks and operator mistakes against a shop with its default limits, each
  *                "held" or "broke" (see trustFigures.ts)
  */
-import net from 'node:net';
 import os from 'node:os';
 
 import autocannon from 'autocannon';
 
 import { checkoutRace, killDuringCheckouts } from './checkoutRaces';
 import { startShopChild, type ShopChild } from './shopChild';
+import { openSlowSockets } from './slowSockets';
 import { trustFigures } from './trustFigures';
 import { DEFAULT_CONNECTIONS } from '../server/src/connections';
 
@@ -77,47 +77,17 @@ async function throughput(shop: ShopChild, rows: Row[]): Promise<void> {
 
 /** Opens `count` sockets that never finish their headers; counts those still open after the headers time-out. */
 async function slowClients(shop: ShopChild, count: number, rows: Row[]): Promise<void> {
-  const { port } = new URL(shop.origin);
-  const open = new Set<net.Socket>();
-  let failedToOpen = 0;
-  const drips: ReturnType<typeof setInterval>[] = [];
-  await Promise.all(
-    Array.from(
-      { length: count },
-      () =>
-        new Promise<void>((resolve) => {
-          const socket = net.connect(Number(port), '127.0.0.1');
-          socket.on('error', () => undefined);
-          // Read what comes back, or the server's close would go unnoticed here.
-          socket.on('data', () => undefined);
-          socket.once('connect', () => {
-            open.add(socket);
-            socket.write('GET /ecommerce/api/v1/config HTTP/1.1\r\nHost: 127.0.0.1\r\n');
-            drips.push(
-              setInterval(() => {
-                if (socket.writable) socket.write('X-Slow: 1\r\n');
-              }, 2_000),
-            );
-            resolve();
-          });
-          socket.once('close', () => {
-            if (!open.delete(socket)) failedToOpen += 1;
-            resolve();
-          });
-        }),
-    ),
-  );
+  const sockets = await openSlowSockets(shop.origin, count);
   await new Promise((resolve) => setTimeout(resolve, 1_000));
-  const afterOneSecond = open.size;
+  const afterOneSecond = sockets.openCount();
   const wait = DEFAULT_CONNECTIONS.headersTimeoutMs + 2_000;
   await new Promise((resolve) => setTimeout(resolve, wait - 1_000));
-  const afterTimeout = open.size;
-  for (const drip of drips) clearInterval(drip);
-  for (const socket of open) socket.destroy();
+  const afterTimeout = sockets.openCount();
+  sockets.close();
   rows.push([
     `slow-header clients: ${count} opened`,
     `${afterOneSecond} held after 1 s`,
-    `cap ${DEFAULT_CONNECTIONS.maxConnections}; ${failedToOpen} never connected`,
+    `cap ${DEFAULT_CONNECTIONS.maxConnections}; ${sockets.failedToOpen()} never connected`,
   ]);
   rows.push([
     `  still open after ${wait / 1000} s`,

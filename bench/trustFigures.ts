@@ -6,13 +6,13 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import { startShopChild, type ShopChild } from './shopChild';
+import { openSlowSockets } from './slowSockets';
 import type { Figure } from './table';
 import { DEFAULT_CONNECTIONS } from '../server/src/connections';
 import { openDatabase } from '../server/src/db';
@@ -126,33 +126,10 @@ async function strangerLock(shop: ShopChild): Promise<Figure> {
 
 /** `count` sockets from 127.0.0.1 that send their headers a line at a time, then one visitor from another address. */
 async function slowSocketsBesideVisitor(shop: ShopChild, count: number): Promise<Figure> {
-  const { port } = new URL(shop.origin);
-  const open = new Set<net.Socket>();
-  const drips: ReturnType<typeof setInterval>[] = [];
-  await Promise.all(
-    Array.from(
-      { length: count },
-      () =>
-        new Promise<void>((resolve) => {
-          const socket = net.connect(Number(port), '127.0.0.1');
-          socket.on('error', () => undefined);
-          socket.on('data', () => undefined);
-          socket.once('connect', () => {
-            open.add(socket);
-            socket.write('GET /ecommerce/api/v1/config HTTP/1.1\r\nHost: 127.0.0.1\r\n');
-            drips.push(setInterval(() => socket.writable && socket.write('X-Slow: 1\r\n'), 2_000));
-            resolve();
-          });
-          socket.once('close', () => {
-            open.delete(socket);
-            resolve();
-          });
-        }),
-    ),
-  );
+  const sockets = await openSlowSockets(shop.origin, count);
   // Sockets beyond the cap are closed as soon as they are accepted; give the closes a moment.
   await new Promise((resolve) => setTimeout(resolve, 1_000));
-  const held = open.size;
+  const held = sockets.openCount();
   let visitor: string;
   let served = false;
   try {
@@ -162,8 +139,7 @@ async function slowSocketsBesideVisitor(shop: ShopChild, count: number): Promise
   } catch (error) {
     visitor = error instanceof Error ? error.message : String(error);
   }
-  for (const drip of drips) clearInterval(drip);
-  for (const socket of open) socket.destroy();
+  sockets.close();
   return [
     `slow sockets: ${count} from one address beside a normal visitor`,
     verdict(served),
