@@ -54,7 +54,9 @@ export function BrandLogo({ height, onDark = false, role = 'image' }: BrandLogoP
     );
   }
   return (
-    <View {...SEMANTICS[role]}>
+    // The frame, like the picture, is never wider than its slot: sized by its content alone, it
+    // would keep the picture's full width and the picture would spill out of a narrow slot.
+    <View {...SEMANTICS[role]} style={styles.frame}>
       <Image
         key={step}
         source={logo.source}
@@ -80,5 +82,6 @@ export function BrandLogo({ height, onDark = false, role = 'image' }: BrandLogoP
 }
 
 const styles = StyleSheet.create({
+  frame: { maxWidth: '100%' },
   text: { ...font(800) },
 });
