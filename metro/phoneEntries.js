@@ -1,8 +1,9 @@
 /* global __dirname */
 // What the phone bundles (Android, iOS) resolve differently from the web: entries that import less
 // for the app's own imports of a package, and stand-ins for modules that nothing the app runs
-// reads. metro.config.js applies these for every platform but the web, and the screen tests apply
-// them too (jest/phoneResolver.js), so a screen that reaches a stand-in fails there.
+// reads. metro.config.js applies these for every platform but the web. The screen tests apply the
+// entries and Paper's stand-in too (jest/phoneResolver.js), so a screen that reaches a stand-in
+// fails there; reads of React Native's left-out exports are looked for in the exported bundles.
 const path = require('node:path');
 
 const root = path.join(__dirname, '..');
