@@ -15,8 +15,9 @@ function uiProject(displayName, preset) {
     preset,
     testEnvironment: '<rootDir>/jest/nodeFetchEnvironment.js',
     setupFilesAfterEnv: ['<rootDir>/jest/restoreNodeFetch.js', '<rootDir>/jest/setupUi.js'],
-    testMatch: ['<rootDir>/src/**/*.test.tsx'],
+    testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/metro/**/*.test.tsx'],
     moduleNameMapper: aliases,
+    resolver: '<rootDir>/jest/phoneResolver.js',
     transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
       pattern.startsWith('/node_modules/(?!(')
         ? pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${esmPackages.join('|')}|`)

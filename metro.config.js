@@ -65,10 +65,17 @@ function nativeStandIn(resolution, platform) {
 const paperWebEntry = path.join(__dirname, 'metro/paperWeb.js');
 const webOnlyEntries = new Map([['react-native-paper', paperWebEntry]]);
 
+// Phones only: the app's imports of expo-router and react-native-svg go to entries of the names it
+// uses; Paper's Drawer and React Native's exports that nothing reads resolve to a stand-in that
+// throws when read (metro/phoneEntries.js says why each is safe).
+const { phoneResolution } = require('./metro/phoneEntries');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconFontPackages.has(moduleName)) return { type: 'sourceFile', filePath: vectorIconShim };
   if (platform === 'web' && webOnlyEntries.has(moduleName)) return { type: 'sourceFile', filePath: webOnlyEntries.get(moduleName) };
+  const onPhone = platform !== 'web' && phoneResolution(moduleName, path.dirname(context.originModulePath));
+  if (onPhone) return { type: 'sourceFile', filePath: onPhone };
   if (unusedNativeUi.has(moduleName) && context.originModulePath.includes(expoRouterCode)) {
     return { type: 'sourceFile', filePath: unusedNativeUiShim };
   }

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { namesTheAppImports } from './appImports';
+
 const root = path.resolve(__dirname, '..');
 const paperModules = path.join(root, 'node_modules', 'react-native-paper', 'lib', 'module');
 
@@ -23,31 +25,11 @@ function exportedNames(file: string): Set<string> {
   return names;
 }
 
-/** Every value the app's own code imports from react-native-paper (types are erased, so they do not count). */
-function namesTheAppImports(): Set<string> {
-  const names = new Set<string>();
-  const files = fs
-    .readdirSync(path.join(root, 'src'), { recursive: true })
-    .map(String)
-    .filter((file) => /\.tsx?$/.test(file));
-  for (const file of files) {
-    const text = fs.readFileSync(path.join(root, 'src', file), 'utf8');
-    for (const [, list] of text.matchAll(/import\s*\{([^}]*)\}\s*from 'react-native-paper'/g)) {
-      for (const item of list
-        .split(',')
-        .map((part) => part.trim())
-        .filter((part) => part && !part.startsWith('type ')))
-        names.add(item.split(/\s+as\s+/)[0]);
-    }
-  }
-  return names;
-}
-
 describe("the web build's react-native-paper entry", () => {
   const web = exportedNames(path.join(__dirname, 'paperWeb.js'));
 
   it('exports every name the app imports from the package', () => {
-    const imported = namesTheAppImports();
+    const imported = namesTheAppImports('react-native-paper');
     expect(imported.size).toBeGreaterThan(10);
     expect([...imported].filter((name) => !web.has(name))).toEqual([]);
   });

@@ -1,12 +1,15 @@
 // The phone bundles build, and build clean: `expo export` for Android and iOS (as a release build
 // embeds them, with the release profile's bundler settings), side by side, failing on a failed export or on any warning it prints; then each
 // bundle is compiled to Hermes bytecode the way a release build does (`hermesc -O`), failing on a
-// compile error, and the bytecode sizes are printed.
+// compile error, and the bytecode sizes are printed. It also fails if a module of either bundle
+// reads one of React Native's exports that the phone bundles leave out (metro/phoneEntries.js).
 //   npx tsx scripts/checkNativeExports.ts
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { readsOfLeftOutExports } from '../metro/leftOutReads';
 
 type Platform = 'android' | 'ios';
 
@@ -86,8 +89,16 @@ async function checkPlatform(platform: Platform, outDir: string): Promise<boolea
     );
     return false;
   }
+  const bundle = exportedBundle(outDir, platform);
+  const reads = readsOfLeftOutExports(fs.readFileSync(bundle, 'utf8'));
+  if (reads.length > 0) {
+    console.error(
+      `${platform}: modules read React Native's ${reads.join(', ')}, which metro/phoneEntries.js leaves out of the phone bundles.`,
+    );
+    return false;
+  }
   try {
-    const bytes = await compileHermes(exportedBundle(outDir, platform));
+    const bytes = await compileHermes(bundle);
     console.log(`${platform} export: built, no warnings; Hermes bytecode (-O) ${bytes} bytes (${(bytes / 1024).toFixed(1)} KiB).`);
     return true;
   } catch (error) {
