@@ -30,6 +30,23 @@ const testingImports = LAYERS.map((layer) => ({
   message: 'src/testing holds test helpers; the app does not import them.',
 }));
 
+const testingLibraries = [
+  {
+    group: ['@testing-library/*', 'expo-router/testing-library', '@jest/*'],
+    message: 'Testing libraries belong to tests and src/testing.',
+  },
+];
+const testingExpect = { name: 'expect', message: 'Testing libraries belong to tests and src/testing.' };
+
+// A value imported from the query library anywhere else would bring the whole library back into
+// the web storefront's first load; its types are free.
+const queryLibrary = {
+  name: '@tanstack/react-query',
+  allowTypeImports: true,
+  message:
+    "Use the hooks in '@/core/query/queryHooks' (below a QueryScope); the library's code loads with the pages that read server data.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -64,18 +81,14 @@ module.exports = defineConfig([
     ignores: [...TEST_FILES, 'src/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...upwardImports, ...featureImports, ...testingImports] }],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@testing-library/*', 'expo-router/testing-library', '@jest/*'],
-              message: 'Testing libraries belong to tests and src/testing.',
-            },
-          ],
-          paths: [{ name: 'expect', message: 'Testing libraries belong to tests and src/testing.' }],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: testingLibraries, paths: [testingExpect, queryLibrary] }],
+    },
+  },
+  {
+    // The query library's own modules: on the web they come in one chunk, after the storefront.
+    files: ['src/core/query/queryRuntime.ts', 'src/core/query/queryClient.ts', 'src/core/query/connectionState.web.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: testingLibraries, paths: [testingExpect] }],
     },
   },
 ]);

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { preloadQueryRuntime } from '@/core/query/queryRuntimeLoader';
 import type { AppState } from '@/core/state/appState';
 import { AppStateProvider, useAppState } from '@/core/state/AppStateProvider';
 import { GestureRoot } from '@/shell/GestureRoot';
@@ -37,8 +38,10 @@ const paperSettings = { icon: paperIcon };
 
 const isBooted = (state: AppState) => state.booted;
 
-// The pages of a purchase, fetched ahead on the web once the storefront shows.
+// The pages of a purchase, fetched ahead on the web once the storefront shows, with the query
+// library they read their data through.
 const PURCHASE_PAGES = [
+  preloadQueryRuntime,
   () => import('./product/[id]'),
   () => import('./(tabs)/cart'),
   () => import('./checkout'),

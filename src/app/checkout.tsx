@@ -1,5 +1,10 @@
+import { QueryScope } from '@/core/query/QueryScope';
 import CheckoutScreen from '@/features/checkout/CheckoutScreen';
 
 export default function CheckoutRoute() {
-  return <CheckoutScreen />;
+  return (
+    <QueryScope>
+      <CheckoutScreen />
+    </QueryScope>
+  );
 }

@@ -1,5 +1,10 @@
+import { QueryScope } from '@/core/query/QueryScope';
 import ForgotPasswordScreen from '@/features/account/ForgotPasswordScreen';
 
 export default function ForgotPasswordRoute() {
-  return <ForgotPasswordScreen />;
+  return (
+    <QueryScope>
+      <ForgotPasswordScreen />
+    </QueryScope>
+  );
 }

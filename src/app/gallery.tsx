@@ -1,5 +1,10 @@
+import { QueryScope } from '@/core/query/QueryScope';
 import GalleryScreen from '@/features/gallery/GalleryScreen';
 
 export default function GalleryRoute() {
-  return <GalleryScreen />;
+  return (
+    <QueryScope>
+      <GalleryScreen />
+    </QueryScope>
+  );
 }

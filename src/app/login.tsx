@@ -1,5 +1,10 @@
+import { QueryScope } from '@/core/query/QueryScope';
 import LoginScreen from '@/features/account/LoginScreen';
 
 export default function LoginRoute() {
-  return <LoginScreen />;
+  return (
+    <QueryScope>
+      <LoginScreen />
+    </QueryScope>
+  );
 }

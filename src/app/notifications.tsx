@@ -1,5 +1,10 @@
+import { QueryScope } from '@/core/query/QueryScope';
 import NotificationsScreen from '@/features/account/NotificationsScreen';
 
 export default function NotificationsRoute() {
-  return <NotificationsScreen />;
+  return (
+    <QueryScope>
+      <NotificationsScreen />
+    </QueryScope>
+  );
 }

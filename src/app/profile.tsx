@@ -1,5 +1,10 @@
+import { QueryScope } from '@/core/query/QueryScope';
 import ProfileScreen from '@/features/account/ProfileScreen';
 
 export default function ProfileRoute() {
-  return <ProfileScreen />;
+  return (
+    <QueryScope>
+      <ProfileScreen />
+    </QueryScope>
+  );
 }

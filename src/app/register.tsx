@@ -1,5 +1,10 @@
+import { QueryScope } from '@/core/query/QueryScope';
 import RegisterScreen from '@/features/account/RegisterScreen';
 
 export default function RegisterRoute() {
-  return <RegisterScreen />;
+  return (
+    <QueryScope>
+      <RegisterScreen />
+    </QueryScope>
+  );
 }

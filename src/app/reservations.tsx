@@ -1,5 +1,10 @@
+import { QueryScope } from '@/core/query/QueryScope';
 import ReservationsScreen from '@/features/orders/ReservationsScreen';
 
 export default function ReservationsRoute() {
-  return <ReservationsScreen />;
+  return (
+    <QueryScope>
+      <ReservationsScreen />
+    </QueryScope>
+  );
 }

@@ -1,5 +1,10 @@
+import { QueryScope } from '@/core/query/QueryScope';
 import SearchScreen from '@/features/catalogue/SearchScreen';
 
 export default function SearchRoute() {
-  return <SearchScreen />;
+  return (
+    <QueryScope>
+      <SearchScreen />
+    </QueryScope>
+  );
 }

@@ -1,5 +1,10 @@
+import { QueryScope } from '@/core/query/QueryScope';
 import TrackOrderScreen from '@/features/orders/TrackOrderScreen';
 
 export default function TrackOrderRoute() {
-  return <TrackOrderScreen />;
+  return (
+    <QueryScope>
+      <TrackOrderScreen />
+    </QueryScope>
+  );
 }

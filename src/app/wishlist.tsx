@@ -1,5 +1,10 @@
+import { QueryScope } from '@/core/query/QueryScope';
 import WishlistScreen from '@/features/catalogue/WishlistScreen';
 
 export default function WishlistRoute() {
-  return <WishlistScreen />;
+  return (
+    <QueryScope>
+      <WishlistScreen />
+    </QueryScope>
+  );
 }

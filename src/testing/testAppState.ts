@@ -1,3 +1,5 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import { ApiClient } from '@/core/api/apiClient';
 import { memoryStore } from '@/core/api/memoryStore';
 import { createQueryClient } from '@/core/query/queryClient';
@@ -5,8 +7,13 @@ import { AppState } from '@/core/state/appState';
 import { cartRequests } from '@/features/cart';
 
 /** The app's state over `api`, with the shop's real cart requests: for tests that make their own client. */
-export function appStateOver(api: ApiClient, queries = createQueryClient()): AppState {
+export function appStateOver(api: ApiClient, queries?: QueryClient): AppState {
   return new AppState(api, cartRequests, queries);
+}
+
+/** The cache of server data the pages of `state` share (made now if no page has made it yet). */
+export function queriesOf(state: AppState): QueryClient {
+  return state.queryCache(createQueryClient);
 }
 
 /**

@@ -1,5 +1,10 @@
+import { QueryScope } from '@/core/query/QueryScope';
 import AccountScreen from '@/features/account/AccountScreen';
 
 export default function AccountRoute() {
-  return <AccountScreen />;
+  return (
+    <QueryScope>
+      <AccountScreen />
+    </QueryScope>
+  );
 }

@@ -1,5 +1,10 @@
+import { QueryScope } from '@/core/query/QueryScope';
 import CartScreen from '@/features/cart/CartScreen';
 
 export default function CartRoute() {
-  return <CartScreen />;
+  return (
+    <QueryScope>
+      <CartScreen />
+    </QueryScope>
+  );
 }

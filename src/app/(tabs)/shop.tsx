@@ -1,6 +1,11 @@
 import { useRouteParam } from '@/core/navigation/routeParams';
+import { QueryScope } from '@/core/query/QueryScope';
 import ShopScreen from '@/features/catalogue/ShopScreen';
 
 export default function ShopRoute() {
-  return <ShopScreen category={useRouteParam('category')} />;
+  return (
+    <QueryScope>
+      <ShopScreen category={useRouteParam('category')} />
+    </QueryScope>
+  );
 }

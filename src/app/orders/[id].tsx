@@ -1,6 +1,11 @@
 import { useRouteParam } from '@/core/navigation/routeParams';
+import { QueryScope } from '@/core/query/QueryScope';
 import OrderDetailScreen from '@/features/orders/OrderDetailScreen';
 
 export default function OrderDetailRoute() {
-  return <OrderDetailScreen id={useRouteParam('id') ?? ''} />;
+  return (
+    <QueryScope>
+      <OrderDetailScreen id={useRouteParam('id') ?? ''} />
+    </QueryScope>
+  );
 }

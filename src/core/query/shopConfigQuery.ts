@@ -1,5 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
-
+import { useQuery } from '@/core/query/queryHooks';
 import type { ShopConfig } from '@/core/records/shopConfig';
 import { useAppStateHandle } from '@/core/state/AppStateProvider';
 

@@ -1,8 +1,10 @@
-import { type MutateOptions, useMutation, type UseMutationOptions } from '@tanstack/react-query';
+import type { MutateOptions, UseMutationOptions } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 
 import { ApiException } from '@/core/api/apiException';
 import { errorText } from '@/core/api/errorText';
+
+import { useMutation } from './queryHooks';
 
 /** What one write should do with its answer; dropped once the screen has closed. */
 type WriteCallbacks<TVariables, TData> = MutateOptions<TData, Error, TVariables>;

@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { AppState } from './appState';
@@ -8,13 +7,13 @@ const AppStateContext = createContext<AppState | undefined>(undefined);
 
 // The static web export renders the loading page at build time, before any boot; hydrating that
 // page must start from the same values, whatever the live state holds by then. So the server
-// snapshot reads a state that never boots, sharing the live one's client and query cache.
+// snapshot reads a state that never boots, sharing the live one's API client.
 const preBootStates = new WeakMap<AppState, AppState>();
 
 function preBootState(state: AppState): AppState {
   let view = preBootStates.get(state);
   if (!view) {
-    view = new AppState(state.api, state.cartRequests, state.queries);
+    view = new AppState(state.api, state.cartRequests);
     preBootStates.set(state, view);
   }
   return view;
@@ -34,8 +33,8 @@ interface AppStateProviderProps {
 
 /**
  * Makes one AppState available below it: `state`, else that of an enclosing provider (a provider
- * inside another shares its state), else one `create` makes. It also provides the state's cache
- * of server data to the screens' queries.
+ * inside another shares its state), else one `create` makes. The pages that read server data get
+ * the state's cache of it through their QueryScope.
  */
 export function AppStateProvider({ children, state, create }: AppStateProviderProps) {
   const enclosing = useContext(AppStateContext);
@@ -55,9 +54,7 @@ export function AppStateProvider({ children, state, create }: AppStateProviderPr
   );
   return (
     <AppStateContext.Provider value={current}>
-      <PictureBaseUrlContext.Provider value={pictureBaseUrl}>
-        <QueryClientProvider client={current.queries}>{children}</QueryClientProvider>
-      </PictureBaseUrlContext.Provider>
+      <PictureBaseUrlContext.Provider value={pictureBaseUrl}>{children}</PictureBaseUrlContext.Provider>
     </AppStateContext.Provider>
   );
 }

@@ -5,7 +5,6 @@ import { fetchMe, login, logout, register, updateProfile } from '@/core/api/auth
 import { errorText } from '@/core/api/errorText';
 import { fetchConfig, fetchHome } from '@/core/api/shopEndpoints';
 import { UnconfirmedWriteError } from '@/core/api/unconfirmedWrite';
-import { createQueryClient } from '@/core/query/queryClient';
 import { type CartSnapshot, EMPTY_CART } from '@/core/records/cart';
 import { type Customer, type ProfileUpdate } from '@/core/records/customer';
 import { type HomeData } from '@/core/records/homeData';
@@ -32,8 +31,6 @@ export interface CartRequests {
  */
 export class AppState {
   readonly api: ApiClient;
-  /** The screens' cache of server data (orders, products, pages, ...), one per state. */
-  readonly queries: QueryClient;
   readonly cartRequests: CartRequests;
   config?: ShopConfig;
   home?: HomeData;
@@ -44,11 +41,23 @@ export class AppState {
 
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
+  private _queries?: QueryClient;
 
-  constructor(api: ApiClient, cartRequests: CartRequests, queries: QueryClient = createQueryClient()) {
+  /** `queries`: the cache of server data to use, for a state that should not make its own. */
+  constructor(api: ApiClient, cartRequests: CartRequests, queries?: QueryClient) {
     this.api = api;
     this.cartRequests = cartRequests;
-    this.queries = queries;
+    this._queries = queries;
+  }
+
+  /**
+   * The pages' cache of server data (orders, products, pages, ...), one per state: `make` makes it
+   * for the first page that asks, and every page after it gets the same one. The state does not
+   * make it itself, so the query library's code stays off the storefront's road on the web.
+   */
+  queryCache(make: () => QueryClient): QueryClient {
+    this._queries ??= make();
+    return this._queries;
   }
 
   /** Registers a listener called after every notification; returns its removal. */

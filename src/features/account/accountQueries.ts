@@ -1,6 +1,5 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-
 import { useAccountScope } from '@/core/query/accountScope';
+import { useQuery, useQueryClient } from '@/core/query/queryHooks';
 import { useGuardedMutation } from '@/core/query/useGuardedMutation';
 import { useApi } from '@/core/state/appStateHooks';
 import { useAppStateHandle } from '@/core/state/AppStateProvider';

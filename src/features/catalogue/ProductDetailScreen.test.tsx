@@ -10,6 +10,7 @@ import { heldReply } from '@/testing/heldReply';
 import { pressingUser } from '@/testing/pressingUser';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import type { ScriptedReply, ScriptedRoutes, ScriptedServer } from '@/testing/scriptedServer';
+import { queriesOf } from '@/testing/testAppState';
 import { startTestShop } from '@/testing/testShop';
 
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -205,7 +206,7 @@ describe('ProductDetailScreen', () => {
     await openProduct(hoodie(), { signedIn: true, routes: { 'POST /wishlist': { status: 500, body: { ok: false, error: 'Down.' } } } });
     await user.press(await screen.findByRole('button', { name: 'Add to wishlist' }));
     await waitFor(() => expect(sent('POST', '/wishlist')).toHaveLength(1));
-    await waitFor(() => expect(shopState.queries.isMutating()).toBe(0));
+    await waitFor(() => expect(queriesOf(shopState).isMutating()).toBe(0));
     expect(screen.getByRole('button', { name: 'Add to wishlist' })).toBeOnTheScreen();
     expect(screen.queryByText('Down.')).toBeNull();
   });
@@ -245,7 +246,7 @@ describe('ProductDetailScreen', () => {
     act(() => router.back());
     await waitFor(() => expect(screen).toHavePathname('/'));
     answer.release();
-    await waitFor(() => expect(shopState.queries.isMutating()).toBe(0));
+    await waitFor(() => expect(queriesOf(shopState).isMutating()).toBe(0));
     expect(shopState.cart.count).toBe(1);
     // Whatever the answer set off has been drawn by now.
     await act(async () => {});

@@ -1,5 +1,4 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-
+import { useMutation, useQuery, useQueryClient } from '@/core/query/queryHooks';
 import type { Product } from '@/core/records/product';
 import { useApi } from '@/core/state/appStateHooks';
 

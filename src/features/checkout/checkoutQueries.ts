@@ -1,7 +1,6 @@
-import { useQueryClient } from '@tanstack/react-query';
-
 import { UnconfirmedWriteError } from '@/core/api/unconfirmedWrite';
 import type { JsonObject } from '@/core/json/json';
+import { useQueryClient } from '@/core/query/queryHooks';
 import { useGuardedMutation } from '@/core/query/useGuardedMutation';
 import { useWriteAttempts } from '@/core/query/useWriteAttempts';
 import { useAppStateHandle } from '@/core/state/AppStateProvider';

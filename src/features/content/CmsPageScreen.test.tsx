@@ -2,6 +2,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
+import { queriesOf } from '@/testing/testAppState';
 import { startTestShop, type TestShop } from '@/testing/testShop';
 
 jest.setTimeout(120_000);
@@ -51,7 +52,7 @@ describe('CmsPageScreen', () => {
     await waitFor(() => expect(screen).toHavePathname('/'));
     act(() => router.push('/page/help'));
     expect(await screen.findByText('Call us')).toBeOnTheScreen();
-    await waitFor(() => expect(shop!.state.queries.isFetching()).toBe(0));
+    await waitFor(() => expect(queriesOf(shop!.state).isFetching()).toBe(0));
     expect(shop!.requestsTo('/pages/help')).toHaveLength(2);
   });
 });

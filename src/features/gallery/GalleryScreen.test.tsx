@@ -6,6 +6,7 @@ import type { JsonObject } from '@/core/json/json';
 import { heldReply } from '@/testing/heldReply';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import type { ScriptedRoutes } from '@/testing/scriptedServer';
+import { queriesOf } from '@/testing/testAppState';
 import { startTestShop, type TestShop } from '@/testing/testShop';
 
 jest.setTimeout(120_000);
@@ -85,7 +86,7 @@ describe('GalleryScreen', () => {
     await openGallery({ 'GET /gallery/graduation': { status: 500, body: { ok: false, error: 'Album unavailable.' } } });
     await user.press(await screen.findByRole('button', { name: 'Graduation' }));
     await waitFor(() => expect(albumRequests()).toHaveLength(1));
-    await waitFor(() => expect(shop.state.queries.isFetching()).toBe(0));
+    await waitFor(() => expect(queriesOf(shop.state).isFetching()).toBe(0));
     expect(sheets('Graduation')).toHaveLength(0);
 
     shop.server.route('GET /gallery/graduation', { body: { album: { items: [{ url: '/p/1.jpg' }] } } });

@@ -1,5 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
-
+import { useQuery } from '@/core/query/queryHooks';
 import { useApi } from '@/core/state/appStateHooks';
 
 import type { GalleryAlbum } from './galleryAlbum';

@@ -1,6 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
-
 import { useAccountScope } from '@/core/query/accountScope';
+import { useQuery } from '@/core/query/queryHooks';
 import { useGuardedMutation } from '@/core/query/useGuardedMutation';
 import { useWriteAttempts } from '@/core/query/useWriteAttempts';
 import { useApi } from '@/core/state/appStateHooks';

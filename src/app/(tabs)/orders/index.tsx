@@ -1,5 +1,10 @@
+import { QueryScope } from '@/core/query/QueryScope';
 import OrdersScreen from '@/features/orders/OrdersScreen';
 
 export default function OrdersRoute() {
-  return <OrdersScreen />;
+  return (
+    <QueryScope>
+      <OrdersScreen />
+    </QueryScope>
+  );
 }
