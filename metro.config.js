@@ -64,11 +64,17 @@ function nativeStandIn(resolution, platform) {
 // not use. Phones keep the package's own entry.
 const paperWebEntry = path.join(__dirname, 'metro/paperWeb.js');
 const webOnlyEntries = new Map([['react-native-paper', paperWebEntry]]);
+// Paper's shadow helper takes the one MD2 colour it uses through metro/paperShadowColours.js.
+const paperShadow = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+const paperShadowColours = path.join(__dirname, 'metro/paperShadowColours.js');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (iconFontPackages.has(moduleName)) return { type: 'sourceFile', filePath: vectorIconShim };
   if (platform === 'web' && webOnlyEntries.has(moduleName)) return { type: 'sourceFile', filePath: webOnlyEntries.get(moduleName) };
+  if (platform === 'web' && moduleName === './themes/v2/colors' && context.originModulePath.endsWith(paperShadow)) {
+    return { type: 'sourceFile', filePath: paperShadowColours };
+  }
   if (unusedNativeUi.has(moduleName) && context.originModulePath.includes(expoRouterCode)) {
     return { type: 'sourceFile', filePath: unusedNativeUiShim };
   }
