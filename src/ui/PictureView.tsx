@@ -5,7 +5,7 @@ export interface PictureViewProps {
   /** The address to load, already moved onto the answering server. */
   address: string;
   fit: 'cover' | 'contain';
-  /** The picture's size in the list, for the loader's cache (the box's own size is in style). */
+  /** The picture's own size, given to the loader with its address (the box's size is in style). */
   width?: number;
   height?: number;
   style: StyleProp<ViewStyle>;
