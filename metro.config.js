@@ -64,6 +64,9 @@ function nativeStandIn(resolution, platform) {
 // not use. Phones keep the package's own entry.
 const paperWebEntry = path.join(__dirname, 'metro/paperWeb.js');
 const webOnlyEntries = new Map([['react-native-paper', paperWebEntry]]);
+// Paper's shadow helper takes the one MD2 colour it uses through metro/paperShadowColours.js.
+const paperShadow = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+const paperShadowColours = path.join(__dirname, 'metro/paperShadowColours.js');
 
 // Phones only: the app's imports of expo-router and react-native-svg go to entries of the names it
 // uses; Paper's Drawer and React Native's exports that nothing reads resolve to a stand-in that
@@ -76,6 +79,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webOnlyEntries.has(moduleName)) return { type: 'sourceFile', filePath: webOnlyEntries.get(moduleName) };
   const onPhone = platform !== 'web' && phoneResolution(moduleName, path.dirname(context.originModulePath));
   if (onPhone) return { type: 'sourceFile', filePath: onPhone };
+  if (platform === 'web' && moduleName === './themes/v2/colors' && context.originModulePath.endsWith(paperShadow)) {
+    return { type: 'sourceFile', filePath: paperShadowColours };
+  }
   if (unusedNativeUi.has(moduleName) && context.originModulePath.includes(expoRouterCode)) {
     return { type: 'sourceFile', filePath: unusedNativeUiShim };
   }

@@ -48,6 +48,24 @@ test("the home page's main picture is fetched at once and first; the others wait
   expect(new Set(others)).toEqual(new Set(['lazy']));
 });
 
+test("the home page's pictures show once loaded; one that fails gives way to the placeholder", async ({ app, page, shopApi }) => {
+  const home = (await shopApi.call('GET', '/home')) as { hero: { image: string } };
+  const heroPath = new URL(home.hero.image).pathname;
+  await page.route(
+    (url) => url.pathname === heroPath,
+    (route) => route.abort(),
+  );
+  await app.open('/');
+  await expect(app.text('Top deals')).toBeVisible();
+  // No broken picture stays in the hero: the failure is seen and the placeholder drawn instead.
+  await expect(page.locator('img[fetchpriority="high"]')).toHaveCount(0);
+  await expect(page.getByTestId('picture-placeholder').first()).toBeVisible();
+  // A picture that loads fades in to full strength; it is decoration, as the card names the product.
+  const card = page.locator(`img[src*="/media/"]:not([src$="${heroPath}"])`).first();
+  await expect(card).toHaveAttribute('alt', '');
+  await expect(card).toHaveCSS('opacity', '1');
+});
+
 test('the start-up reads come with the page and are not asked for twice; a guest keeps the device id', async ({ app, page }) => {
   const asked: string[] = [];
   page.on('request', (request) => {

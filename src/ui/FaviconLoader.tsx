@@ -1,8 +1,8 @@
 import { memo, useEffect, useId, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Defs, G, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { Icon } from '@/ui/Icon';
+import { Circle, Defs, G, Path, RadialGradient, Stop, Svg } from '@/ui/svgParts';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
 

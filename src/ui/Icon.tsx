@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
+import { Path, Svg } from '@/ui/svgParts';
 import { Brand } from '@/ui/theme/brand';
 
 import { iconPaths, isIconName } from './iconRegistry';

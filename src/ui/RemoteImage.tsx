@@ -1,11 +1,11 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import { useContext, useState } from 'react';
-import { StyleSheet, View, type DimensionValue, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PictureBaseUrlContext } from '@/core/state/pictureBaseUrlContext';
 import { Brand } from '@/ui/theme/brand';
 
 import { Icon } from './Icon';
+import { PictureView } from './PictureView';
 
 // Characters that never stand bare in an address. URL would quietly percent-encode or drop
 // them; an address that holds them is left as the server sent it.
@@ -77,23 +77,19 @@ export function RemoteImage({ url, fit, width, height, style, accessibilityLabel
   }
   if (failedAddress === address) {
     return (
-      <View style={[styles.errorView, size, style]} accessibilityLabel={accessibilityLabel}>
+      <View style={[styles.errorView, size, style]} accessibilityLabel={accessibilityLabel} testID="picture-placeholder">
         <Icon name="image-outline" size={24} color={Brand.muted} />
       </View>
     );
   }
   return (
-    <Image
-      source={{ uri: address, width, height }}
-      contentFit={fit as ImageContentFit}
+    <PictureView
+      address={address}
+      fit={fit}
+      width={width}
+      height={height}
       priority={priority}
-      // The first screen's main picture is fetched at once on the web (the browser defers lazy
-      // pictures until layout places them) and shown the moment it arrives, without a fade.
-      loading={priority === 'high' ? 'eager' : 'lazy'}
-      transition={priority === 'high' ? 0 : 200}
-      cachePolicy="memory-disk"
-      recyclingKey={address}
-      style={[size, style as StyleProp<ImageStyle>]}
+      style={[size, style]}
       // Without a name the picture is decoration (the control around it carries the name): an
       // empty text alternative tells screen readers to skip it.
       accessibilityLabel={accessibilityLabel ?? ''}

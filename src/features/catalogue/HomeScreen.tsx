@@ -1,7 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Appbar, Text, TouchableRipple } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { usePullToRefresh } from '@/core/query/usePullToRefresh';
@@ -15,6 +14,7 @@ import { FilledButton } from '@/ui/FilledButton';
 import { Icon } from '@/ui/Icon';
 import { grownHeight, useColumnWidth, useIsWide, useTextScale, WIDE_COLUMN, wideColumn } from '@/ui/layout';
 import { RemoteImage } from '@/ui/RemoteImage';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '@/ui/svgParts';
 import { Brand, withAlpha } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
 
