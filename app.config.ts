@@ -214,7 +214,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: './assets/branding/favicon.png',
     },
     plugins: [
-      ['expo-router', { asyncRoutes: { web: true, default: false } }],
+      // No generated `/_sitemap` page: it lists every route and is a development aid, reachable in a
+      // release build through the app's scheme and on the storefront.
+      ['expo-router', { asyncRoutes: { web: true, default: false }, sitemap: false }],
       // The token store asks for no biometrics, so there is no Face ID prompt to explain.
       ['expo-secure-store', { faceIDPermission: false }],
       [

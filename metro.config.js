@@ -1,20 +1,26 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The API addresses are inlined into the bundle when a module is transformed, but Metro's cache
-// is not keyed by them: with them in the cache version, a build for other addresses transforms
-// afresh instead of reusing modules that carry the old ones.
 // The web's fonts are Latin-subset woff2 files (src/ui/theme/fontAssets.web.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
+// The API addresses and the app's public configuration (which the web build inlines into
+// expo-constants, and expo-router reads its options from) are written into modules when they are
+// transformed, but Metro's cache is not keyed by them: with them in the cache version, a build for
+// other addresses, another variant or a changed app.config.ts transforms afresh instead of reusing
+// modules that carry the old values.
+const publicConfig = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true }).exp;
 config.cacheVersion = [
   config.cacheVersion,
   process.env.EXPO_PUBLIC_API_BASE_URL ?? '',
   process.env.EXPO_PUBLIC_CAMPUS_API_BASE_URL ?? '',
+  createHash('sha256').update(JSON.stringify(publicConfig)).digest('hex'),
 ].join('|');
 
 // react-native-paper falls back to an icon-font package for a few built-in icons; the app

@@ -84,15 +84,18 @@ test('a reload on a deep path opens that page, with the shell beneath for back',
   await expect(app.tab('Home')).toBeVisible();
 });
 
-test('an unknown location shows the not-found page and "Home" returns to the home tab', async ({ app }) => {
-  await app.open('/no/such/place');
-  await expect(app.text('Page Not Found')).toBeVisible();
-  await expect(app.text(/no routes for location: .*\/no\/such\/place/)).toBeVisible();
-  await app.snap('not-found');
-  await app.button('Home').click();
-  await app.expectPath('/');
-  await expect(app.tab('Home')).toHaveAttribute('aria-selected', 'true');
-});
+// The router's generated route list is a development aid; a release build treats it as unknown.
+for (const location of ['/no/such/place', '/_sitemap']) {
+  test(`an unknown location (${location}) shows the not-found page and "Home" returns to the home tab`, async ({ app }) => {
+    await app.open(location);
+    await expect(app.text('Page Not Found')).toBeVisible();
+    await expect(app.text(new RegExp(`no routes for location: .*${location}`))).toBeVisible();
+    await app.snap(`not-found${location.replaceAll('/', '-')}`);
+    await app.button('Home').click();
+    await app.expectPath('/');
+    await expect(app.tab('Home')).toHaveAttribute('aria-selected', 'true');
+  });
+}
 
 // Every location opens its own page directly (signed out); full-screen pages cover the bar.
 const locations: [path: string, shows: string | RegExp, tab?: 'Home' | 'Shop' | 'Cart' | 'Orders' | 'Account'][] = [
