@@ -2,12 +2,8 @@ import type { CustomerRow, Shop } from './context';
 import { checkDirectory } from './directory';
 import { invalid } from './errors';
 import { verifyPassword } from './passwords';
+import { DELETED_NAME, REMOVED_TEXT, scrubAssignments } from './personalText';
 import type { Body } from './util';
-
-/** What replaces the name on the orders and reservations a deleted account leaves in the books. */
-const DELETED = { first_name: 'Deleted', last_name: 'customer' };
-/** What replaces free text the customer wrote (or that quotes them), which may carry a name, a phone or a student number. */
-const REMOVED_TEXT = "Removed at the customer's request.";
 
 /** The shop password, or for an account linked to the directory also the directory's. */
 async function passwordMatches(shop: Shop, customer: CustomerRow, password: string): Promise<boolean> {
@@ -18,8 +14,8 @@ async function passwordMatches(shop: Shop, customer: CustomerRow, password: stri
 /**
  * Deletes the customer's personal data and every sign-in once the password is confirmed: tokens,
  * cart, wishlist, notifications and kept replies go; orders and reservations stay for the shop's
- * books with the name, contact and address blanked, and the free text of their returns and order
- * history replaced with REMOVED_TEXT; the account row stays (the orders point at it)
+ * books, each text column treated as personalText.ts decides (names replaced, contact details
+ * blanked, free text replaced); the account row stays (the orders point at it)
  * under "deleted:<id>", which no sign-in or registration can match, so the e-mail is free again.
  */
 export async function deleteAccount(shop: Shop, customer: CustomerRow, body: Body): Promise<void> {
@@ -33,22 +29,17 @@ export async function deleteAccount(shop: Shop, customer: CustomerRow, body: Bod
     for (const table of ['auth_tokens', 'carts', 'wishlist_items', 'notifications', 'idempotency_keys']) {
       db.prepare(`DELETE FROM ${table} WHERE customer_id = ?`).run(id);
     }
+    const scrub = { ...DELETED_NAME, removed: REMOVED_TEXT, id };
     db.prepare(
-      `UPDATE orders SET first_name = @first_name, last_name = @last_name, email = '', phone = '', address_line1 = '', city = '',
-         province = '', postal_code = '', country = '', campus_id_number = '', notes = '' WHERE customer_id = @id`,
-    ).run({ ...DELETED, id });
-    const scrub = (column: string) => `${column} = CASE WHEN ${column} = '' THEN '' ELSE @removed END`;
-    db.prepare(`UPDATE returns SET ${scrub('reason')}, ${scrub('description')} WHERE customer_id = @id`).run({ removed: REMOVED_TEXT, id });
-    db.prepare(`UPDATE order_history SET ${scrub('notes')} WHERE order_id IN (SELECT id FROM orders WHERE customer_id = @id)`).run({
-      removed: REMOVED_TEXT,
-      id,
-    });
-    db.prepare(
-      "UPDATE reservations SET first_name = @first_name, last_name = @last_name, email = '', phone = '', notes = '' WHERE customer_id = @id",
-    ).run({ ...DELETED, id });
+      `UPDATE order_history SET ${scrubAssignments('order_history')} WHERE order_id IN (SELECT id FROM orders WHERE customer_id = @id)`,
+    ).run({ removed: REMOVED_TEXT, id });
+    db.prepare(`UPDATE orders SET ${scrubAssignments('orders')} WHERE customer_id = @id`).run(scrub);
+    db.prepare(`UPDATE returns SET ${scrubAssignments('returns')} WHERE customer_id = @id`).run({ removed: REMOVED_TEXT, id });
+    db.prepare(`UPDATE reservations SET ${scrubAssignments('reservations')} WHERE customer_id = @id`).run(scrub);
+    db.prepare('DELETE FROM customer_devices WHERE customer_id = ?').run(id);
     db.prepare(
       `UPDATE customers SET email = 'deleted:' || id, password_hash = NULL, first_name = @first_name, last_name = @last_name, phone = '',
-         campus_id_number = '', directory_username = NULL, email_confirmed = 0 WHERE id = @id`,
-    ).run({ ...DELETED, id });
+         campus_id_number = '', campus_id_confirmed = 0, directory_username = NULL, email_confirmed = 0 WHERE id = @id`,
+    ).run({ ...DELETED_NAME, id });
   })();
 }

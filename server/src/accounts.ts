@@ -5,6 +5,7 @@ import { checkDirectory, directoryCustomer } from './directory';
 import { ApiError, invalid, unauthorised } from './errors';
 import { hashPassword, verifyPassword } from './passwords';
 import { openSession } from './sessions';
+import { canonicalEmail, requireLetter } from './textRules';
 import { EMAIL_PATTERN, nowIso, textField, type Body } from './util';
 
 const MIN_PASSWORD_LENGTH = 8;
@@ -20,14 +21,17 @@ function password(body: Body): string {
 
 function signedIn(shop: Shop, caller: Caller, customer: CustomerRow, deviceName: string) {
   const token = openSession(shop, customer, deviceName);
+  rememberDevice(shop, customer.id, caller.deviceId);
   mergeGuestCart(shop, caller.deviceId, customer.id);
   return { token, customer: customerJson(customer) };
 }
 
 export async function register(shop: Shop, caller: Caller, body: Body) {
-  const email = textField(body, 'email', 'Email', 200).toLowerCase();
+  const email = canonicalEmail(textField(body, 'email', 'Email', 200));
   const firstName = textField(body, 'first_name', 'First name', 100);
   const lastName = textField(body, 'last_name', 'Last name', 100);
+  requireLetter(firstName, 'First name');
+  requireLetter(lastName, 'Last name');
   const deviceName = textField(body, 'device_name', 'Device name', 100);
   const secret = password(body);
   if (!EMAIL_PATTERN.test(email)) throw invalid('Enter a valid email address.');
@@ -58,7 +62,7 @@ export async function login(shop: Shop, caller: Caller, body: Body) {
   const deviceName = textField(body, 'device_name', 'Device name', 100);
   const secret = password(body);
   if (method === 'manual') {
-    const email = textField(body, 'email', 'Email', 200);
+    const email = canonicalEmail(textField(body, 'email', 'Email', 200));
     if (!email || !secret) throw invalid('Enter your email address and password.');
     const customer = shop.db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as CustomerRow | undefined;
     const ok = await verifyPassword(secret, customer?.password_hash);
@@ -99,18 +103,53 @@ export function updateProfile(shop: Shop, customer: CustomerRow, body: Body) {
   }
   if (!next.first_name) throw invalid('First name is required.');
   if (!next.last_name) throw invalid('Last name is required.');
+  requireLetter(next.first_name, 'First name');
+  requireLetter(next.last_name, 'Last name');
   if (!PHONE_PATTERN.test(next.phone)) throw invalid('Phone may contain only digits, spaces, "+", "-" and brackets.');
   shop.db
-    .prepare('UPDATE customers SET first_name = ?, last_name = ?, phone = ?, campus_id_number = ? WHERE id = ?')
-    .run(next.first_name, next.last_name, next.phone, next.campus_id_number, customer.id);
+    .prepare('UPDATE customers SET first_name = ?, last_name = ?, phone = ?, campus_id_number = ?, campus_id_confirmed = ? WHERE id = ?')
+    // A number typed on the profile proves nothing: it counts for campus payments only once confirmed again.
+    .run(
+      next.first_name,
+      next.last_name,
+      next.phone,
+      next.campus_id_number,
+      next.campus_id_number === customer.campus_id_number ? customer.campus_id_confirmed : 0,
+      customer.id,
+    );
   return customerJson(findCustomer(shop, customer.id)!);
 }
 
 export function forgotPassword(body: Body): string {
-  const email = textField(body, 'email', 'Email', 200);
+  const email = canonicalEmail(textField(body, 'email', 'Email', 200));
   if (!email) throw invalid('Enter the email address of your account.');
   // The same answer whether or not the account exists; the demo shop sends no mail.
   return RESET_MESSAGE;
+}
+
+/** The device a customer signed in from: the account-wide guessing lock does not hold it back (see limits.ts). */
+function rememberDevice(shop: Shop, customerId: number, deviceId: string): void {
+  shop.db
+    .prepare(
+      `INSERT INTO customer_devices (customer_id, device_id, signed_in_at) VALUES (?, ?, ?)
+       ON CONFLICT (customer_id, device_id) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
+    )
+    .run(customerId, deviceId, nowIso());
+}
+
+/**
+ * True when this device has signed in to the account the guessing limits name ("email:<address>"
+ * or "username:<directory user name>").
+ */
+export function knownDevice(shop: Shop, account: string, deviceId: string): boolean {
+  const [, kind, value] = /^(email|username):(.*)$/s.exec(account) ?? [];
+  if (!kind) return false;
+  const column = kind === 'email' ? 'c.email' : 'c.directory_username';
+  return (
+    shop.db
+      .prepare(`SELECT 1 FROM customer_devices d JOIN customers c ON c.id = d.customer_id WHERE ${column} = ? AND d.device_id = ?`)
+      .get(value, deviceId) !== undefined
+  );
 }
 
 export function addNotification(shop: Shop, customerId: number, title: string, message: string): void {

@@ -5,12 +5,13 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { knownDevice } from './accounts';
 import { registerAppLinks, type AppLinkSettings } from './appLinks';
 import { checkBodyShape } from './bodyShape';
 import { heroImagePath } from './catalogue';
-import { capSocketsPerAddress, connectionSettings, timeoutOptions, type ConnectionSettings } from './connections';
+import { connectionSettings, guardSockets, timeoutOptions, type ConnectionSettings } from './connections';
 import type { Shop } from './context';
-import { ApiError } from './errors';
+import { ApiError, storageRefusal } from './errors';
 import './http';
 import { limitSettings, registerAttemptLimits, type LimitSettings } from './limits';
 import { registerMediaRoutes } from './routes/media';
@@ -87,8 +88,7 @@ export async function buildApp(shop: Shop, options: AppOptions): Promise<Fastify
     trustProxy: options.trustProxy ?? false,
     ...timeoutOptions(connections),
   });
-  app.server.maxConnections = connections.maxConnections;
-  if (!options.trustProxy) capSocketsPerAddress(app.server, connections.maxConnectionsPerAddress);
+  guardSockets(app.server, connections, !options.trustProxy);
 
   // Before anything that replies, so that the API, the pictures and the app's files all go out
   // compressed for a client that asks.
@@ -151,7 +151,7 @@ export async function buildApp(shop: Shop, options: AppOptions): Promise<Fastify
     }
     // Never the Host header: a forged one would put another site into payment links.
     const origin = shop.options.publicUrl ?? options.listenOrigin();
-    request.caller = { origin: origin.replace(/\/+$/, ''), deviceId, tokenRejected: false };
+    request.caller = { origin: origin.replace(/\/+$/, ''), deviceId, address: request.ip, tokenRejected: false };
   });
   app.addHook('preHandler', async (request) => {
     if (!request.url.startsWith(API_PREFIX)) return;
@@ -162,6 +162,8 @@ export async function buildApp(shop: Shop, options: AppOptions): Promise<Fastify
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof ApiError) return sendApiError(reply, error.statusCode, error.message);
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendApiError(reply, 413, 'Request body is too large.');
+    const refusal = storageRefusal(error);
+    if (refusal) return sendApiError(reply.header('retry-after', refusal.retryAfter), refusal.status, refusal.message);
     if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
       return sendApiError(reply, error.statusCode, 'The request could not be read.');
     }
@@ -169,7 +171,7 @@ export async function buildApp(shop: Shop, options: AppOptions): Promise<Fastify
     return sendApiError(reply, 500, 'Something went wrong on our side. Please try again.');
   });
 
-  await registerAttemptLimits(app, API_PREFIX, options.limits ?? limitSettings());
+  await registerAttemptLimits(app, API_PREFIX, options.limits ?? limitSettings(), (account, device) => knownDevice(shop, account, device));
   await app.register(async (api) => registerShopRoutes(api, shop), { prefix: API_PREFIX });
   registerMediaRoutes(app);
   registerPaymentPage(app, shop);

@@ -27,6 +27,9 @@ const PENDING_FOR_MS = 60_000;
 /** How often keys with nothing left to remember are dropped, so guessed names do not pile up. */
 const SWEEP_EVERY_MS = 60_000;
 
+/** How far from the oldest end a full ledger looks for a key that is neither locked nor in flight. */
+const EVICTION_SCAN = 64;
+
 function lockLength(failures: number, policy: LockPolicy): number {
   if (failures < policy.threshold) return 0;
   return Math.min(policy.maxLockMs, policy.lockMs * 2 ** (failures - policy.threshold));
@@ -47,7 +50,18 @@ export class AttemptLedger {
   constructor(
     private readonly windowMs: number,
     private readonly now: () => number,
+    /**
+     * Keys kept at most, so that failures from ever new addresses cannot grow the memory without
+     * bound: beyond it the key touched longest ago goes first, a locked one only when none of the
+     * oldest is free.
+     */
+    private readonly maxKeys = 50_000,
   ) {}
+
+  /** Keys remembered now. */
+  get size(): number {
+    return this.entries.size;
+  }
 
   /** Milliseconds the key is still refused; 0 when an attempt may go ahead. */
   refusal(key: string, policy: LockPolicy): number {
@@ -64,6 +78,9 @@ export class AttemptLedger {
   begin(key: string): void {
     if (this.now() - this.sweptAt > SWEEP_EVERY_MS) this.sweep();
     const entry = this.entries.get(key) ?? { failures: 0, lastFailureAt: 0, lockedUntil: 0, pending: [] };
+    // Set again at the end: the map's order is then the order keys were last touched in.
+    this.entries.delete(key);
+    if (this.entries.size >= this.maxKeys) this.evictOne();
     entry.pending.push(this.now());
     this.entries.set(key, entry);
   }
@@ -84,6 +101,21 @@ export class AttemptLedger {
       entry.lockedUntil = 0;
     }
     if (entry.failures === 0 && entry.pending.length === 0) this.entries.delete(key);
+  }
+
+  private evictOne(): void {
+    const now = this.now();
+    let scanned = 0;
+    let oldest: string | undefined;
+    for (const [key, entry] of this.entries) {
+      oldest ??= key;
+      if (entry.lockedUntil <= now && entry.pending.length === 0) {
+        this.entries.delete(key);
+        return;
+      }
+      if (++scanned >= EVICTION_SCAN) break;
+    }
+    if (oldest !== undefined) this.entries.delete(oldest);
   }
 
   private sweep(): void {

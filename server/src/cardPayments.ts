@@ -8,6 +8,16 @@ export function paymentUrl(caller: Caller, order: Pick<OrderRow, 'order_number' 
   return `${caller.origin}/pay/${encodeURIComponent(order.order_number)}?key=${order.payment_key}`;
 }
 
+/**
+ * The payment key a request carries (query or form field): text, "" for none, or false for a key
+ * sent as anything else (an array from a repeated field, an object in JSON), which is refused.
+ */
+export function paymentKeyOf(source: unknown): string | false {
+  const key = source && typeof source === 'object' ? (source as Record<string, unknown>).key : undefined;
+  if (key === undefined || key === null) return '';
+  return typeof key === 'string' ? key : false;
+}
+
 /** A card order whose payment key matches; anything else is undefined. */
 export function cardOrder(shop: Shop, number: string, key: string): OrderRow | undefined {
   const row = findOrder(shop, number);

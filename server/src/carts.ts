@@ -21,13 +21,37 @@ export interface CartLine {
 }
 
 /** A signed-in caller's cart is the customer's; a guest's belongs to the device id. */
-function cartId(shop: Shop, caller: Pick<Caller, 'deviceId'> & { customer?: { id: number } }, create: boolean): number | undefined {
+function cartId(
+  shop: Shop,
+  caller: Pick<Caller, 'deviceId'> & { address?: string; customer?: { id: number } },
+  create: boolean,
+): number | undefined {
   const db = shop.db;
   const [column, owner] = caller.customer ? (['customer_id', caller.customer.id] as const) : (['device_id', caller.deviceId] as const);
   const existing = db.prepare(`SELECT id FROM carts WHERE ${column} = ?`).pluck().get(owner) as number | undefined;
   if (existing !== undefined || !create) return existing;
   const now = nowIso();
-  return Number(db.prepare(`INSERT INTO carts (${column}, created_at, updated_at) VALUES (?, ?, ?)`).run(owner, now, now).lastInsertRowid);
+  const from = caller.customer ? '' : (caller.address ?? '');
+  if (!caller.customer) makeRoomForGuestCart(shop, from);
+  return Number(
+    db.prepare(`INSERT INTO carts (${column}, created_at, updated_at, created_from) VALUES (?, ?, ?, ?)`).run(owner, now, now, from)
+      .lastInsertRowid,
+  );
+}
+
+/**
+ * One client address holds at most `guestCartsPerAddress` guest carts: a new one beyond replaces
+ * the one of that address changed longest ago, so fresh device ids from one address cannot fill
+ * the database, and nobody is refused a cart.
+ */
+function makeRoomForGuestCart(shop: Shop, address: string): void {
+  const cap = shop.options.guestCartsPerAddress;
+  shop.db
+    .prepare(
+      `DELETE FROM carts WHERE id IN (SELECT id FROM carts WHERE device_id IS NOT NULL AND created_from = ?
+         ORDER BY updated_at DESC, id DESC LIMIT -1 OFFSET ?)`,
+    )
+    .run(address, cap - 1);
 }
 
 /** Every change counts as a visit: a guest cart nobody changes for long is cleared away. */

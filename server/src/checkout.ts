@@ -4,11 +4,13 @@ import { addNotification } from './accounts';
 import { paymentUrl } from './cardPayments';
 import { cartLines, emptyCart, type CartLine } from './carts';
 import { setting, variantLabel } from './catalogue';
+import { checkCampusBilling } from './campusBilling';
 import { readCheckout, type CheckoutForm } from './checkoutForm';
 import type { Caller, CustomerRow, Shop } from './context';
 import { invalid } from './errors';
 import { addHistory } from './orderRecords';
 import { expireReservations, reserve } from './reservations';
+import { overQuantityCap, releaseUnpaidOrders, unitsPerProduct } from './stockRules';
 import { money, nowIso, padNumber, type Body } from './util';
 
 const AWAITING_EFT = { status: 'awaiting_payment', notes: 'Waiting for your EFT. Use the order number as the payment reference.' };
@@ -37,28 +39,30 @@ function voucherDiscount(shop: Shop, code: string, subtotal: number): number {
  */
 export function checkout(shop: Shop, caller: Caller, customer: CustomerRow, body: Body) {
   const form = readCheckout(shop, body);
+  checkCampusBilling(customer, form);
   expireReservations(shop);
+  releaseUnpaidOrders(shop);
   const db = shop.db;
   return db.transaction(() => {
     const lines = cartLines(shop, caller);
     if (lines.length === 0) throw invalid('Your cart is empty.');
-    const perProduct = new Map<number, number>();
-    for (const line of lines) perProduct.set(line.product.id, (perProduct.get(line.product.id) ?? 0) + line.item.quantity);
-    for (const line of lines) {
-      const wanted = perProduct.get(line.product.id)!;
-      const taken = db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?').run(wanted, line.product.id, wanted);
-      if (taken.changes === 0) {
-        const left = db.prepare('SELECT stock FROM products WHERE id = ?').pluck().get(line.product.id) as number;
-        throw invalid(left > 0 ? `Only ${left} of ${line.product.name} left in stock.` : `Sorry, ${line.product.name} is out of stock.`);
+    const reservation = form.payment_method === 'department_budget';
+    // A reservation over the cap waits for its approver without holding stock; it must still be there.
+    const holdsStock = !overQuantityCap(shop, lines, reservation);
+    for (const [productId, { name, units }] of unitsPerProduct(lines)) {
+      const taken = holdsStock
+        ? db.prepare('UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?').run(units, productId, units).changes
+        : (db.prepare('SELECT COUNT(*) FROM products WHERE id = ? AND stock >= ?').pluck().get(productId, units) as number);
+      if (taken === 0) {
+        const left = db.prepare('SELECT stock FROM products WHERE id = ?').pluck().get(productId) as number;
+        throw invalid(left > 0 ? `Only ${left} of ${name} left in stock.` : `Sorry, ${name} is out of stock.`);
       }
-      perProduct.set(line.product.id, 0);
     }
     const subtotal = lines.reduce((sum, line) => sum + line.unitCents * line.item.quantity, 0);
     const now = nowIso();
-    const result =
-      form.payment_method === 'department_budget'
-        ? reserve(shop, customer, form, lines, subtotal, now)
-        : placeOrder(shop, caller, customer, form, lines, subtotal, now);
+    const result = reservation
+      ? reserve(shop, customer, form, lines, subtotal, now, holdsStock)
+      : placeOrder(shop, caller, customer, form, lines, subtotal, now);
     emptyCart(shop, caller);
     return result;
   })();

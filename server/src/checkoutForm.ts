@@ -1,5 +1,6 @@
 import type { Shop } from './context';
 import { invalid } from './errors';
+import { canonicalEmail, requireLetter } from './textRules';
 import { EMAIL_PATTERN, textField, wholeNumber, type Body } from './util';
 
 /** The checkout form as read and checked; amounts in cents. */
@@ -68,7 +69,11 @@ export function readCheckout(shop: Shop, body: Body): CheckoutForm {
     [form.email, 'your email address'],
     [form.phone, 'your phone number'],
   ]);
+  // Kept as typed (it is where the shop writes to), but nothing invisible in it.
+  canonicalEmail(form.email);
   if (!EMAIL_PATTERN.test(form.email)) throw invalid('Enter a valid email address.');
+  requireLetter(form.first_name, 'First name');
+  requireLetter(form.last_name, 'Last name');
 
   if (form.fulfillment_type === 'collection') {
     const id = wholeNumber(body.collection_warehouse_id);

@@ -1,5 +1,8 @@
+import { confirmCampusNumber } from './campusBilling';
 import { parseServerOptions, usage } from './cliOptions';
-import { demoPassword, startServer } from './index';
+import { DEFAULT_DB_PATH, demoPassword, startServer } from './index';
+import { openShopDatabase } from './startup';
+import { canonicalEmail } from './textRules';
 import { readDemoAccounts } from './seed/seed';
 
 /** Lines to print on start: the demo accounts and how to sign in with them. Never prints a chosen password. */
@@ -14,7 +17,41 @@ export function demoAccountLines(): string[] {
   ];
 }
 
+export const CONFIRM_USAGE = 'Usage: npm run server -- confirm-campus-number EMAIL NUMBER [--db PATH]';
+
+/**
+ * The operator's command that confirms a customer's student / staff number (after checking it
+ * against the university's records), so that the account may pay by student account or payroll.
+ * Returns the line to print; throws with the line to print for a mistake.
+ */
+export function confirmCampusNumberCommand(args: string[], env: NodeJS.ProcessEnv): string {
+  const positional: string[] = [];
+  let dbPath = env.KAVESTO_DB || DEFAULT_DB_PATH;
+  for (let i = 0; i < args.length; i++) {
+    if (args[i] === '--db') {
+      if (!args[i + 1]) throw new Error(`--db needs a path. ${CONFIRM_USAGE}`);
+      dbPath = args[++i];
+    } else if (args[i].startsWith('--db=')) dbPath = args[i].slice('--db='.length);
+    else if (args[i].startsWith('-')) throw new Error(`Unknown option ${args[i]}. ${CONFIRM_USAGE}`);
+    else positional.push(args[i]);
+  }
+  const [email, number] = positional;
+  if (positional.length !== 2 || !email.trim() || !number.trim()) throw new Error(CONFIRM_USAGE);
+  const db = openShopDatabase(dbPath);
+  try {
+    if (!confirmCampusNumber(db, canonicalEmail(email.trim()), number)) throw new Error(`No account with the e-mail address ${email}.`);
+  } finally {
+    db.close();
+  }
+  return `Confirmed ${number.trim()} as the campus number of ${email.trim()}.`;
+}
+
 async function main(): Promise<void> {
+  const argv = process.argv.slice(2);
+  if (argv[0] === 'confirm-campus-number') {
+    console.log(confirmCampusNumberCommand(argv.slice(1), process.env));
+    return;
+  }
   const { help, options } = parseServerOptions(process.argv.slice(2), process.env);
   if (help) {
     console.log(usage('npm run server --'));

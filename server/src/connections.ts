@@ -1,4 +1,5 @@
-import type { Server } from 'node:net';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 
 import type { FastifyServerOptions } from 'fastify';
 
@@ -12,13 +13,25 @@ export interface ConnectionSettings {
   idleTimeoutMs: number;
   /** A kept-alive socket waiting for its next request. */
   keepAliveTimeoutMs: number;
-  /** Sockets open at once; a socket beyond this is closed as soon as it is accepted. */
+  /**
+   * Sockets open at once. At the cap a new socket takes the place of the oldest idle one (no
+   * request being answered) of the address holding the most; only when every socket is busy is
+   * the new one closed at once.
+   */
   maxConnections: number;
   /**
    * Sockets open at once from one client address, so that one address cannot fill maxConnections
    * and keep everyone else out. Not applied behind a trusted proxy, whose sockets all come from it.
    */
   maxConnectionsPerAddress: number;
+  /** Requests one socket may carry; the next is answered 503 and the socket closed, so one client must reconnect now and then. */
+  maxRequestsPerSocket: number;
+  /**
+   * Requests of one socket being answered at once (pipelined ones, whose replies wait for those
+   * before). At this many the socket is no longer read; a client that has sent more than twice
+   * as many without reading the replies is disconnected.
+   */
+  maxPipelined: number;
 }
 
 export const DEFAULT_CONNECTIONS: ConnectionSettings = {
@@ -28,6 +41,8 @@ export const DEFAULT_CONNECTIONS: ConnectionSettings = {
   keepAliveTimeoutMs: 5_000,
   maxConnections: 1_000,
   maxConnectionsPerAddress: 50,
+  maxRequestsPerSocket: 1_000,
+  maxPipelined: 16,
 };
 
 /**
@@ -69,21 +84,87 @@ export function timeoutOptions(settings: ConnectionSettings): Pick<
   };
 }
 
-/** Closes a socket as soon as it is accepted when its address already holds `max` open ones. */
-export function capSocketsPerAddress(server: Server, max: number): void {
-  const open = new Map<string, number>();
-  server.on('connection', (socket) => {
+interface SocketState {
+  address: string;
+  /** Requests received and not yet answered. */
+  unanswered: number;
+}
+
+/**
+ * Bounds what clients can make the shop hold: sockets per address (`perAddress`, unless behind a
+ * trusted proxy) and in all, and the work queued on one socket. Node parses every request in a
+ * chunk it has read before it looks at the socket again, so a client that sends thousands of
+ * pipelined requests and reads no reply would have them all answered into memory; here a socket
+ * stops being read at `maxPipelined` unanswered requests, and one that has already sent more than
+ * twice that is closed without its requests being started.
+ */
+export function guardSockets(server: Server, settings: ConnectionSettings, perAddress: boolean): void {
+  const states = new WeakMap<Socket, SocketState>();
+  // Insertion order is age: the first idle socket found is the oldest.
+  const byAddress = new Map<string, Set<Socket>>();
+  let open = 0;
+  server.maxRequestsPerSocket = settings.maxRequestsPerSocket;
+  // Node's own cap drops a socket before the shop sees it; it stays only as a backstop behind the eviction here.
+  server.maxConnections = settings.maxConnections * 2;
+
+  const idleVictim = (): Socket | undefined => {
+    let crowded: Set<Socket> | undefined;
+    for (const sockets of byAddress.values()) if (!crowded || sockets.size > crowded.size) crowded = sockets;
+    for (const socket of crowded ?? []) if (states.get(socket)?.unanswered === 0) return socket;
+    // The most crowded address has only busy sockets: any idle one elsewhere, oldest address first.
+    for (const sockets of byAddress.values()) for (const socket of sockets) if (states.get(socket)?.unanswered === 0) return socket;
+    return undefined;
+  };
+
+  server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > max) {
+    const mine = byAddress.get(address);
+    if (perAddress && (mine?.size ?? 0) >= settings.maxConnectionsPerAddress) {
       socket.destroy();
       return;
     }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
+    if (open >= settings.maxConnections) {
+      const victim = idleVictim();
+      if (!victim) {
+        socket.destroy();
+        return;
+      }
+      forget(victim);
+      victim.destroy();
+    }
+    states.set(socket, { address, unanswered: 0 });
+    const sockets = mine ?? new Set<Socket>();
+    sockets.add(socket);
+    byAddress.set(address, sockets);
+    open += 1;
+    socket.once('close', () => forget(socket));
+  });
+
+  function forget(socket: Socket): void {
+    const state = states.get(socket);
+    const sockets = state && byAddress.get(state.address);
+    if (!sockets?.delete(socket)) return;
+    open -= 1;
+    if (sockets.size === 0) byAddress.delete(state!.address);
+  }
+
+  // Fastify's handler runs only for requests this lets through.
+  const [handler] = server.listeners('request') as ((request: IncomingMessage, reply: ServerResponse) => void)[];
+  server.removeAllListeners('request');
+  server.on('request', (request: IncomingMessage, reply: ServerResponse) => {
+    const socket = request.socket;
+    const state = states.get(socket) ?? { address: socket.remoteAddress ?? '', unanswered: 0 };
+    states.set(socket, state);
+    if (state.unanswered >= settings.maxPipelined * 2) {
+      socket.destroy();
+      return;
+    }
+    state.unanswered += 1;
+    if (state.unanswered >= settings.maxPipelined) socket.pause();
+    reply.once('close', () => {
+      state.unanswered -= 1;
+      if (state.unanswered < settings.maxPipelined && !socket.destroyed) socket.resume();
     });
+    handler(request, reply);
   });
 }

@@ -7,8 +7,25 @@ export type Db = Database.Database;
 
 const MIGRATIONS_DIR = join(__dirname, '..', 'migrations');
 
+/** How long a write waits for another writer to finish before it gives up (SQLITE_BUSY). */
+export const BUSY_TIMEOUT_MS = 5_000;
+
+/**
+ * Makes every transaction take the write lock when it begins (BEGIN IMMEDIATE), where SQLite
+ * waits the busy time-out for another writer. A deferred transaction that reads first and then
+ * writes asks for the lock in the middle, and SQLite cannot wait there: it fails at once with
+ * "database is locked". Nested transactions still become savepoints.
+ */
+function immediateTransactions(db: Db): void {
+  const deferred = db.transaction.bind(db);
+  db.transaction = ((fn: (...args: never[]) => unknown) => {
+    // Each variant carries the others as properties, so this one stands for the whole set.
+    return deferred(fn).immediate;
+  }) as Db['transaction'];
+}
+
 /** Opens (and with `reset` first deletes) the database file, then applies pending migrations. */
-export function openDatabase(path: string, options: { reset?: boolean } = {}): Db {
+export function openDatabase(path: string, options: { reset?: boolean; busyTimeoutMs?: number } = {}): Db {
   if (path !== ':memory:') {
     if (options.reset) {
       for (const suffix of ['', '-wal', '-shm']) rmSync(path + suffix, { force: true });
@@ -19,7 +36,8 @@ export function openDatabase(path: string, options: { reset?: boolean } = {}): D
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
+    db.pragma(`busy_timeout = ${Math.max(0, Math.floor(options.busyTimeoutMs ?? BUSY_TIMEOUT_MS))}`);
+    immediateTransactions(db);
     migrate(db);
   } catch (error) {
     db.close();

@@ -54,6 +54,13 @@ export function directoryCustomer(shop: Shop, entry: DirectoryEntry): CustomerRo
         nowIso(),
       );
     }
+    // The directory is the university's own record of the number: each directory sign-in confirms it.
+    if (entry.campus_id_number) {
+      db.prepare('UPDATE customers SET campus_id_number = ?, campus_id_confirmed = 1 WHERE directory_username = ?').run(
+        entry.campus_id_number,
+        entry.username,
+      );
+    }
     return byUsername.get(entry.username) as CustomerRow;
   })();
 }

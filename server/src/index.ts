@@ -49,6 +49,8 @@ export interface StartOptions extends Partial<Lifetimes> {
   connections?: Partial<ConnectionSettings>;
   /** Ids behind /.well-known/assetlinks.json and apple-app-site-association (see appLinks.ts). */
   appLinks?: AppLinkSettings;
+  /** How long a write waits for another writer before the request is answered 503. Default 5000 ms. */
+  busyTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -85,7 +87,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     androidPackage: options.appLinks?.androidPackage ?? RELEASE_APP_ID,
     iosBundleId: options.appLinks?.iosBundleId ?? RELEASE_APP_ID,
   });
-  const db = openShopDatabase(options.dbPath ?? DEFAULT_DB_PATH, { reset: options.reset });
+  const db = openShopDatabase(options.dbPath ?? DEFAULT_DB_PATH, { reset: options.reset, busyTimeoutMs: options.busyTimeoutMs });
   let seeded = false;
   if (isEmpty(db)) {
     await seed(db, readDemoAccounts(), demoPassword(options).password);

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { AttemptLedger, type LockPolicy, type Outcome } from './attemptLedger';
 import { ApiError } from './errors';
+import { canonicalEmail } from './textRules';
 
 /** The routes where a caller could guess: sign-in, order look-up, registration, password reset. */
 type GuardedAction = 'login' | 'trackOrder' | 'register' | 'forgotPassword';
@@ -30,6 +31,8 @@ export interface LimitSettings extends Record<GuardedAction, AttemptRule> {
   requestsPerMinute: number;
   /** The clock the locks read (milliseconds). */
   now: () => number;
+  /** Keys the ledger remembers at most; beyond, the one untouched longest goes first (see attemptLedger.ts). */
+  maxTrackedKeys: number;
 }
 
 export type LimitOverrides = Partial<Omit<LimitSettings, GuardedAction>> & { [A in GuardedAction]?: Partial<AttemptRule> };
@@ -44,6 +47,7 @@ const DEFAULT_LIMITS: LimitSettings = {
   maxLockMinutes: 60,
   requestsPerMinute: 60,
   now: Date.now,
+  maxTrackedKeys: 50_000,
 };
 
 /**
@@ -88,39 +92,60 @@ function identifier(body: Body, key: string): string {
   return text.trim().toLowerCase().slice(0, 200);
 }
 
+/** An e-mail address as the accounts compare it (see textRules.ts); one the shop would refuse keys as sent. */
+function emailIdentifier(body: Body, key: string): string {
+  const text = identifier(body, key);
+  try {
+    return canonicalEmail(text);
+  } catch {
+    return text;
+  }
+}
+
 interface Guard {
   action: GuardedAction;
   /** The accounts an attempt asks about, each as "kind:value". */
-  accounts(body: Body): string[];
+  accounts(body: Body, request: FastifyRequest): string[];
   outcome(status: number): Outcome;
 }
 
 const named = (kind: string, value: string) => (value ? [`${kind}:${value}`] : []);
 
 const GUARDS: Record<string, Guard> = {
-  '/auth/login': {
+  'POST /auth/login': {
     action: 'login',
     accounts: (body) =>
       body.method === 'ldap'
         ? named('username', identifier(body, 'username') || identifier(body, 'email'))
-        : named('email', identifier(body, 'email')),
+        : named('email', emailIdentifier(body, 'email')),
     outcome: (status) => (status === 401 ? 'counts' : status === 200 ? 'clears' : 'ignored'),
   },
+  // Deleting the account asks for its password (for a directory account, the university's): a
+  // wrong one counts against the account's sign-in keys, as a wrong sign-in does.
+  'DELETE /auth/me': {
+    action: 'login',
+    accounts: (_body, request) => {
+      const customer = request.caller?.customer;
+      if (!customer) return [];
+      return [...named('email', customer.email), ...named('username', customer.directory_username?.toLowerCase() ?? '')];
+    },
+    outcome: (status) => (status === 422 ? 'counts' : 'ignored'),
+  },
   // Guessing order numbers for one address, or addresses for one order number.
-  '/track-order': {
+  'POST /track-order': {
     action: 'trackOrder',
-    accounts: (body) => [...named('order', identifier(body, 'order')), ...named('email', identifier(body, 'email'))],
+    accounts: (body) => [...named('order', identifier(body, 'order')), ...named('email', emailIdentifier(body, 'email'))],
     outcome: (status) => (status === 404 ? 'counts' : status === 200 ? 'clears' : 'ignored'),
   },
   // Every account made, and every "already exists", counts: both tell a caller something.
-  '/auth/register': {
+  'POST /auth/register': {
     action: 'register',
-    accounts: (body) => named('email', identifier(body, 'email')),
+    accounts: (body) => named('email', emailIdentifier(body, 'email')),
     outcome: (status) => (status === 200 || status === 409 ? 'counts' : 'ignored'),
   },
-  '/auth/forgot-password': {
+  'POST /auth/forgot-password': {
     action: 'forgotPassword',
-    accounts: (body) => named('email', identifier(body, 'email')),
+    accounts: (body) => named('email', emailIdentifier(body, 'email')),
     outcome: (status) => (status === 200 ? 'counts' : 'ignored'),
   },
 };
@@ -139,19 +164,25 @@ interface Attempt {
  * cannot lock the owner out: the owner's right password from an address with no failures goes
  * through.
  */
-export async function registerAttemptLimits(app: FastifyInstance, prefix: string, settings: LimitSettings): Promise<void> {
+export async function registerAttemptLimits(
+  app: FastifyInstance,
+  prefix: string,
+  settings: LimitSettings,
+  /** True when the device has signed in to this account ("email:…" or "username:…") before. */
+  knownDevice: (account: string, deviceId: string) => boolean = () => false,
+): Promise<void> {
   const minute = 60_000;
-  const ledger = new AttemptLedger(settings.windowMinutes * minute, settings.now);
+  const ledger = new AttemptLedger(settings.windowMinutes * minute, settings.now, settings.maxTrackedKeys);
   const policy = (threshold: number): LockPolicy => ({
     threshold,
     lockMs: settings.lockMinutes * minute,
     maxLockMs: settings.maxLockMinutes * minute,
   });
   const attempts = new WeakMap<FastifyRequest, Attempt>();
-  const guardOf = (request: FastifyRequest) =>
-    request.method === 'POST' && request.routeOptions.url?.startsWith(prefix)
-      ? GUARDS[request.routeOptions.url.slice(prefix.length)]
-      : undefined;
+  const guardOf = (request: FastifyRequest) => {
+    const route = request.routeOptions.url;
+    return route?.startsWith(prefix) ? GUARDS[`${request.method} ${route.slice(prefix.length)}`] : undefined;
+  };
 
   const quiet = { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false };
   await app.register(rateLimit, { global: false, addHeadersOnExceeding: quiet, addHeaders: { ...quiet, 'retry-after': true } });
@@ -171,13 +202,21 @@ export async function registerAttemptLimits(app: FastifyInstance, prefix: string
     if (!guard) return;
     const rule = settings[guard.action];
     const body = request.body && typeof request.body === 'object' ? (request.body as Body) : {};
-    const keys = [
-      ...guard.accounts(body).flatMap((account) => [
-        { key: `${guard.action}:${account}@${request.ip}`, policy: policy(rule.perAccount), clears: true },
-        { key: `${guard.action}:${account}`, policy: policy(rule.accountWide), clears: false },
-      ]),
-      { key: `${guard.action}:address:${request.ip}`, policy: policy(rule.perAddress), clears: false },
-    ];
+    const deviceId = request.caller?.deviceId ?? '';
+    const accounts = guard.accounts(body, request);
+    // A device that has signed in to the account before meets only its own count: neither the
+    // account-wide count nor its address's, which strangers elsewhere (or behind the same campus
+    // address) could run up, can keep the owner out.
+    const known = guard.action === 'login' && accounts.length > 0 && accounts.every((account) => knownDevice(account, deviceId));
+    const keys = known
+      ? accounts.map((account) => ({ key: `${guard.action}:${account}@device:${deviceId}`, policy: policy(rule.perAccount), clears: true }))
+      : [
+          ...accounts.flatMap((account) => [
+            { key: `${guard.action}:${account}@${request.ip}`, policy: policy(rule.perAccount), clears: true },
+            { key: `${guard.action}:${account}`, policy: policy(rule.accountWide), clears: false },
+          ]),
+          { key: `${guard.action}:address:${request.ip}`, policy: policy(rule.perAddress), clears: false },
+        ];
     const wait = Math.max(...keys.map(({ key, policy }) => ledger.refusal(key, policy)));
     if (wait > 0) {
       return reply

@@ -2,6 +2,7 @@ import { paymentUrl } from './cardPayments';
 import type { Caller, CustomerRow, Shop } from './context';
 import { invalid, notFound, unauthorised } from './errors';
 import { findOrder, orderItems, type OrderRow } from './orderRecords';
+import { canonicalEmail } from './textRules';
 import { money, nowIso, shopTime, textField, type Body } from './util';
 
 const ORDER_NOT_FOUND = 'Order not found.';
@@ -92,13 +93,22 @@ export function customerOrder(shop: Shop, customer: CustomerRow, number: string)
   return row;
 }
 
+/** An order's e-mail (kept as typed at checkout) against a canonical one; one that no longer reads is no match. */
+function sameEmail(stored: string, canonical: string): boolean {
+  try {
+    return canonicalEmail(stored) === canonical;
+  } catch {
+    return false;
+  }
+}
+
 /** The order with this number and e-mail; the device that asked may read it for a day. */
 export function trackOrder(shop: Shop, caller: Caller, body: Body): OrderRow {
   const number = textField(body, 'order', 'Order number', 40);
-  const email = textField(body, 'email', 'Email', 200);
+  const email = canonicalEmail(textField(body, 'email', 'Email', 200));
   if (!number || !email) throw invalid('Enter the order number and the email address used at checkout.');
   const row = findOrder(shop, number);
-  if (!row || row.email.toLowerCase() !== email.toLowerCase()) throw notFound(ORDER_NOT_FOUND);
+  if (!row || sameEmail(row.email, email) === false) throw notFound(ORDER_NOT_FOUND);
   shop.db
     .prepare(
       `INSERT INTO order_device_grants (order_id, device_id, granted_at) VALUES (?, ?, ?)

@@ -8,15 +8,24 @@ import { money, nowIso, padNumber, shopTime } from './util';
 const RESERVATION_DAYS = 7;
 
 /** A department-budget purchase: the stock is held while the manager approves it. */
-export function reserve(shop: Shop, customer: CustomerRow, form: CheckoutForm, lines: CartLine[], subtotal: number, now: string) {
+export function reserve(
+  shop: Shop,
+  customer: CustomerRow,
+  form: CheckoutForm,
+  lines: CartLine[],
+  subtotal: number,
+  now: string,
+  /** False for a reservation over the per-customer cap: it waits for its approver without taking stock. */
+  holdsStock = true,
+) {
   const db = shop.db;
   const expires = new Date(Date.parse(now) + RESERVATION_DAYS * 24 * 3600 * 1000).toISOString();
   const id = Number(
     db
       .prepare(
         `INSERT INTO reservations (customer_id, status, fulfillment_type, collection_point_id, first_name, last_name, email, phone,
-           department, manager_approver, purpose, notes, subtotal_cents, total_cents, expires_at, created_at)
-         VALUES (?, 'awaiting_approval', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           department, manager_approver, purpose, notes, subtotal_cents, total_cents, expires_at, created_at, holds_stock)
+         VALUES (?, 'awaiting_approval', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         customer.id,
@@ -34,6 +43,7 @@ export function reserve(shop: Shop, customer: CustomerRow, form: CheckoutForm, l
         subtotal + form.shipping_cents,
         expires,
         now,
+        holdsStock ? 1 : 0,
       ).lastInsertRowid,
   );
   const number = padNumber('RS', id);
@@ -58,7 +68,9 @@ export function reserve(shop: Shop, customer: CustomerRow, form: CheckoutForm, l
     shop,
     customer.id,
     `Reservation ${number}`,
-    `Stock is held until ${shopTime(expires)} while ${form.manager_approver} approves the purchase.`,
+    holdsStock
+      ? `Stock is held until ${shopTime(expires)} while ${form.manager_approver} approves the purchase.`
+      : `More than ${shop.options.maxQuantityPerProduct} of one product: no stock is held until ${form.manager_approver} approves the purchase.`,
   );
   return {
     type: 'reservation' as const,
@@ -68,7 +80,9 @@ export function reserve(shop: Shop, customer: CustomerRow, form: CheckoutForm, l
     expires_at: shopTime(expires),
     total: money(subtotal + form.shipping_cents),
     card_redirect_url: null,
-    message: `Reservation ${number} made.`,
+    message: holdsStock
+      ? `Reservation ${number} made.`
+      : `Reservation ${number} made. It holds no stock until ${form.manager_approver} approves it (more than ${shop.options.maxQuantityPerProduct} of one product).`,
   };
 }
 
@@ -77,16 +91,16 @@ export function expireReservations(shop: Shop): void {
   const db = shop.db;
   db.transaction(() => {
     const due = db
-      .prepare("SELECT id FROM reservations WHERE status = 'awaiting_approval' AND expires_at <= ?")
-      .pluck()
-      .all(nowIso()) as number[];
-    for (const id of due) {
+      .prepare("SELECT id, holds_stock FROM reservations WHERE status = 'awaiting_approval' AND expires_at <= ?")
+      .all(nowIso()) as { id: number; holds_stock: number }[];
+    for (const { id, holds_stock } of due) {
+      db.prepare("UPDATE reservations SET status = 'expired' WHERE id = ?").run(id);
+      if (!holds_stock) continue;
       const items = db.prepare('SELECT product_id, quantity FROM reservation_items WHERE reservation_id = ?').all(id) as {
         product_id: number;
         quantity: number;
       }[];
       for (const item of items) db.prepare('UPDATE products SET stock = stock + ? WHERE id = ?').run(item.quantity, item.product_id);
-      db.prepare("UPDATE reservations SET status = 'expired' WHERE id = ?").run(id);
     }
   })();
 }

@@ -67,7 +67,7 @@ function checkHealth(file: string): void {
  * Opens the shop's database (see openDatabase), refusing a damaged, read-only or unreachable file
  * with one line that names it: "Cannot use the database /path/shop.sqlite: it is read-only, …".
  */
-export function openShopDatabase(path: string, options: { reset?: boolean } = {}): Db {
+export function openShopDatabase(path: string, options: { reset?: boolean; busyTimeoutMs?: number } = {}): Db {
   if (path === ':memory:') return openDatabase(path, options);
   const file = resolve(path);
   try {

@@ -1,4 +1,5 @@
 import { ApiError, invalid } from './errors';
+import { checkTypedText, type TextShape } from './textRules';
 
 /** Amounts are kept in cents and sent as plain decimal numbers. */
 export const money = (cents: number): number => Math.round(cents) / 100;
@@ -41,9 +42,6 @@ const INVISIBLE = String.raw`(?![\u200c\u200d])\p{Cf}`;
 const NOT_TYPED_IN_A_LINE = new RegExp(String.raw`[\u0000-\u001f\u007f-\u009f]|\p{Cs}|${INVISIBLE}`, 'u');
 const NOT_TYPED_IN_LINES = new RegExp(String.raw`[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]|\p{Cs}|${INVISIBLE}`, 'u');
 
-/** "line": a name, an address, a code; "lines": free text such as notes. */
-export type TextShape = 'line' | 'lines';
-
 /** A text field of a request body, trimmed; missing or null gives "". */
 export function textField(body: Body, key: string, label: string, max = 200, shape: TextShape = 'line'): string {
   const value = body[key];
@@ -54,6 +52,7 @@ export function textField(body: Body, key: string, label: string, max = 200, sha
   if ((shape === 'lines' ? NOT_TYPED_IN_LINES : NOT_TYPED_IN_A_LINE).test(text)) {
     throw new ApiError(400, `${label} contains characters that are not allowed.`);
   }
+  checkTypedText(text, label, shape);
   if (text.length > max) throw invalid(`${label} is too long (at most ${max} characters).`);
   return text;
 }

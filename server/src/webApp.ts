@@ -1,5 +1,5 @@
-import { existsSync } from 'node:fs';
-import { relative, sep } from 'node:path';
+import { existsSync, realpathSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -34,6 +34,30 @@ export function preloadLink(url: string, attributes: string): string | undefined
   return `<${url}>; rel=preload; ${attributes}`;
 }
 
+/** The real path of a file, or undefined when there is none. */
+function realPath(path: string): string | undefined {
+  try {
+    return realpathSync(path);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a file of the export may be handed out: no dotfile or dot folder (the export has some,
+ * such as _expo/.routes.json, and a .env or .git put there by mistake must never be served), and
+ * nothing, its compressed siblings included, that is a link leading out of the export.
+ */
+export function servableFile(root: string, pathname: string): boolean {
+  if (pathname.split(/[\\/]/).some((segment) => segment.startsWith('.'))) return false;
+  const realRoot = realPath(root);
+  if (!realRoot) return false;
+  return ['', '.br', '.gz'].every((suffix) => {
+    const real = realPath(join(root, pathname) + suffix);
+    return real === undefined || real === realRoot || real.startsWith(realRoot + sep);
+  });
+}
+
 /** Locations that name a file rather than a page of the app: a missing one is a plain 404. */
 function looksLikeFile(pathname: string): boolean {
   return /^\/(_expo|assets|\.well-known)\//.test(pathname) || /\.[A-Za-z0-9]{1,10}$/.test(pathname);
@@ -59,6 +83,8 @@ export async function registerWebApp(
       root: webDir,
       prefix: '/',
       preCompressed: true,
+      dotfiles: 'ignore',
+      allowedPath: (pathname) => servableFile(webDir, pathname),
       // The plugin's own header would overwrite the one set here.
       cacheControl: false,
       setHeaders: (res, path) => res.setHeader('cache-control', cacheControlFor(relative(webDir, path))),

@@ -25,7 +25,8 @@ const NOT_PAGES = new Set(['_expo', 'assets']);
 
 function htmlFiles(root: string, dir = root, into: string[] = []): string[] {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (entry.name.startsWith('.')) continue;
+    // Neither dotfiles nor links, which could lead out of the export: the shop serves neither.
+    if (entry.name.startsWith('.') || entry.isSymbolicLink()) continue;
     const path = join(dir, entry.name);
     if (entry.isDirectory()) {
       if (!(dir === root && NOT_PAGES.has(entry.name))) htmlFiles(root, path, into);

@@ -58,25 +58,87 @@ describe('slow and idle clients', () => {
 });
 
 describe('connection cap', () => {
-  it('closes a socket beyond the cap at once and keeps serving the ones it holds', async () => {
+  const request = (close = false) =>
+    `GET /ecommerce/api/v1/config HTTP/1.1\r\nHost: 127.0.0.1\r\n${close ? 'Connection: close\r\n' : ''}\r\n`;
+
+  it('makes room for a new socket by closing the oldest idle one, and keeps serving the rest', async () => {
     const shop = await startShop({ connections: { maxConnections: 3 } });
     try {
       const held = [connect(shop), connect(shop), connect(shop)];
       await Promise.all(held.map((c) => c.connected));
-      // A request on each held socket shows that the server has accepted all three.
-      for (const c of held) c.socket.write('GET /ecommerce/api/v1/config HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      // A request on each held socket shows that the server has accepted all three; then they idle.
+      for (const c of held) c.socket.write(request());
       await Promise.all(held.map((c) => new Promise((resolve) => c.socket.once('data', resolve))));
 
       const extra = connect(shop);
       await extra.connected;
-      extra.socket.write('GET /ecommerce/api/v1/config HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
-      await extra.closed;
-      expect(extra.received()).toBe('');
+      extra.socket.write(request(true));
+      await Promise.all([extra.closed, held[0].closed]);
+      expect(extra.received()).toMatch(/^HTTP\/1\.1 200 /);
 
-      held[0].socket.write('GET /ecommerce/api/v1/config HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n');
-      await held[0].closed;
-      expect(held[0].received().match(/HTTP\/1\.1 200 /g)).toHaveLength(2);
+      held[1].socket.write(request(true));
+      await held[1].closed;
+      expect(held[1].received().match(/HTTP\/1\.1 200 /g)).toHaveLength(2);
       for (const c of held) c.socket.destroy();
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('lets a visitor from a fresh address in while slow sockets from many addresses fill the cap', async () => {
+    const shop = await startShop({ connections: { maxConnections: 12, maxConnectionsPerAddress: 4 } });
+    try {
+      const flood = ['127.0.0.3', '127.0.0.4', '127.0.0.5'].flatMap((from) => Array.from({ length: 4 }, () => connect(shop, from)));
+      await Promise.all(flood.map((c) => c.connected));
+      for (const c of flood) c.socket.write('GET /ecommerce/api/v1/config HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+
+      const visitor = connect(shop, '127.0.0.2');
+      await visitor.connected;
+      visitor.socket.write(request(true));
+      await visitor.closed;
+      expect(visitor.received()).toMatch(/^HTTP\/1\.1 200 /);
+      expect(flood.filter((c) => c.socket.destroyed || c.received() !== '').length).toBeGreaterThanOrEqual(1);
+      for (const c of flood) c.socket.destroy();
+    } finally {
+      await shop.close();
+    }
+  });
+});
+
+describe('work per socket', () => {
+  it('stops reading a socket whose pipelined replies go unread, closes it, and still answers others at once', async () => {
+    const shop = await startShop({ connections: { maxPipelined: 4 } });
+    try {
+      const flooder = connect(shop);
+      await flooder.connected;
+      // Replies are never read: pause the client's own reading.
+      flooder.socket.pause();
+      flooder.socket.write('GET /ecommerce/api/v1/home HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'.repeat(5_000));
+      const started = Date.now();
+      const other = await shop.api('GET', '/config');
+      expect(other.status).toBe(200);
+      flooder.socket.resume();
+      await flooder.closed;
+      // Every reply it got was whole, and far fewer than it asked for were ever started.
+      const answered = flooder.received().match(/HTTP\/1\.1 200 /g)?.length ?? 0;
+      expect(answered).toBeLessThanOrEqual(8);
+      expect(Date.now() - started).toBeLessThan(30_000);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('answers a request beyond the per-socket cap with 503 and closes the socket', async () => {
+    const shop = await startShop({ connections: { maxRequestsPerSocket: 2 } });
+    try {
+      const client = connect(shop);
+      await client.connected;
+      for (let i = 0; i < 3; i++) {
+        client.socket.write('GET /ecommerce/api/v1/config HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+        await new Promise((resolve) => client.socket.once('data', resolve));
+      }
+      await client.closed;
+      expect(client.received().match(/HTTP\/1\.1 \d{3}/g)).toEqual(['HTTP/1.1 200', 'HTTP/1.1 200', 'HTTP/1.1 503']);
     } finally {
       await shop.close();
     }

@@ -1,4 +1,5 @@
 import { startShop, type Customer, type Shop } from './harness';
+import { confirmCampusNumber } from '../src/campusBilling';
 
 let shop: Shop;
 let alice: Customer;
@@ -37,6 +38,8 @@ async function buy(customer: Customer, changes: Record<string, unknown> = {}) {
 beforeAll(async () => {
   shop = await startShop();
   [alice, bob] = await Promise.all([shop.customer('Alice'), shop.customer('Bob')]);
+  // Charged to a student account only once the operator has confirmed the number.
+  confirmCampusNumber(shop.server.db, alice.email, '219004512');
   aliceOrder = (await buy(alice)).order_number;
   aliceItems = (await shop.api('GET', `/orders/${aliceOrder}`, { token: alice.token })).body.order.items;
 });

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { cardOrder, markPaid } from '../cardPayments';
+import { cardOrder, markPaid, paymentKeyOf } from '../cardPayments';
 import { setting } from '../catalogue';
 import type { Shop } from '../context';
 import { money } from '../util';
@@ -39,17 +39,24 @@ function page(title: string, content: string): string {
 <body><header>Tamsel Kavesto · Secure payment</header><main>${content}</main></body></html>`;
 }
 
+const cancelled = (number: string) =>
+  `<h1>Order ${escape(number)}</h1><p>This order was cancelled because it was not paid in time. Nothing was charged.</p>`;
+
 /** The demo shop's small card-payment page, opened from a card checkout in the system browser. */
 export function registerPaymentPage(app: FastifyInstance, shop: Shop): void {
+  const badKey = page('Payment', '<h1>Payment link not valid</h1><p>The payment key in this link must be text.</p>');
   const notFound = page(
     'Payment',
     '<h1>Payment link not found</h1><p>This payment link is not valid. Open the order in the Kavesto app.</p>',
   );
 
-  app.get<{ Params: { number: string }; Querystring: { key?: string } }>('/pay/:number', async (request, reply) => {
-    const order = cardOrder(shop, request.params.number, String(request.query.key ?? ''));
+  app.get<{ Params: { number: string } }>('/pay/:number', async (request, reply) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').header('content-security-policy', PAGE_POLICY);
+    const key = paymentKeyOf(request.query);
+    if (key === false) return reply.status(400).send(badKey);
+    const order = cardOrder(shop, request.params.number, key);
     if (!order) return reply.status(404).send(notFound);
+    if (order.status === 'cancelled') return page('Payment', cancelled(order.order_number));
     const amount = `${setting(shop, 'app.currency_symbol')} ${money(order.total_cents).toFixed(2)}`;
     if (order.status !== 'awaiting_payment') {
       return page('Payment', `<h1>Order ${escape(order.order_number)}</h1><p>This order is already paid. You can close this page.</p>`);
@@ -68,10 +75,12 @@ export function registerPaymentPage(app: FastifyInstance, shop: Shop): void {
   });
 
   app.post<{ Params: { number: string }; Body: Record<string, unknown> | undefined }>('/pay/:number', async (request, reply) => {
-    const key = request.body && typeof request.body === 'object' ? String(request.body.key ?? '') : '';
-    const order = cardOrder(shop, request.params.number, key);
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').header('content-security-policy', PAGE_POLICY);
+    const key = paymentKeyOf(request.body);
+    if (key === false) return reply.status(400).send(badKey);
+    const order = cardOrder(shop, request.params.number, key);
     if (!order) return reply.status(404).send(notFound);
+    if (order.status === 'cancelled') return page('Payment', cancelled(order.order_number));
     const paid = markPaid(shop, order);
     return page(
       'Payment received',

@@ -183,8 +183,10 @@ export async function seed(db: Db, accounts: DemoAccounts, password: string, now
     accounts.customers.forEach((c, i) => {
       const id = put(
         // Confirmed, so that a directory user with the same e-mail (lmolefe) signs in to the same account.
-        `INSERT INTO customers (email, password_hash, first_name, last_name, phone, campus_id_number, email_confirmed, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, 1, ?)`,
+        // The campus numbers are the operator's own record, so they count as confirmed.
+        `INSERT INTO customers (email, password_hash, first_name, last_name, phone, campus_id_number, campus_id_confirmed, email_confirmed,
+           created_at)
+         VALUES (?, ?, ?, ?, ?, ?, 1, 1, ?)`,
         c.email.toLowerCase(),
         hashes[i],
         c.first_name,
@@ -229,7 +231,8 @@ function sampleOrders(
       history: ['placed', 'processing', 'ready_for_collection', 'collected'],
     },
     {
-      daysAgo: 3,
+      // Unpaid EFT orders give their stock back after three days (see unpaidOrders.ts).
+      daysAgo: 1,
       payment: 'eft',
       lines: [
         [25, 3],
