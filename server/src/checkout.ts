@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
 import { addNotification } from './accounts';
+import { checkCampusBilling } from './campusBilling';
 import { paymentUrl } from './cardPayments';
 import { cartLines, emptyCart, type CartLine } from './carts';
 import { setting, variantLabel } from './catalogue';
-import { checkCampusBilling } from './campusBilling';
 import { readCheckout, type CheckoutForm } from './checkoutForm';
 import type { Caller, CustomerRow, Shop } from './context';
 import { invalid } from './errors';

@@ -1,9 +1,9 @@
 import { confirmCampusNumber } from './campusBilling';
 import { parseServerOptions, usage } from './cliOptions';
 import { DEFAULT_DB_PATH, demoPassword, startServer } from './index';
+import { readDemoAccounts } from './seed/seed';
 import { openShopDatabase } from './startup';
 import { canonicalEmail } from './textRules';
-import { readDemoAccounts } from './seed/seed';
 
 /** Lines to print on start: the demo accounts and how to sign in with them. Never prints a chosen password. */
 export function demoAccountLines(): string[] {
