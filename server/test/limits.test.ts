@@ -1,4 +1,5 @@
 import { DEMO_PASSWORD, startShop, type Reply, type Shop } from './harness';
+import { AttemptLedger } from '../src/attemptLedger';
 import type { LimitOverrides } from '../src/limits';
 
 const DEMO_EMAIL = 'lerato.molefe@students.tamsel.ac.za';
@@ -135,6 +136,45 @@ describe('locks a stranger cannot use against the owner', () => {
         for (let i = 0; i < 2; i++) expect((await from(n, wrong)).status).toBe(401);
       }
       expectRefused(await from(50, right), 1, 60);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('lets a device that signed in to the account before through the account-wide lock; an unknown device meets it', async () => {
+    const { shop } = await shopWithClock({ login: { perAccount: 2, accountWide: 6 } }, { trustProxy: true });
+    try {
+      const from = (n: number, body: object, deviceId?: string) =>
+        shop.api('POST', '/auth/login', { body, deviceId, headers: { 'X-Forwarded-For': `198.51.100.${n}` } });
+      const ownPhone = 'owner-phone-0001';
+      expect((await from(40, right, ownPhone)).status).toBe(200);
+      for (let n = 1; n <= 3; n++) {
+        for (let i = 0; i < 2; i++) expect((await from(n, wrong)).status).toBe(401);
+      }
+      expectRefused(await from(50, right), 1, 60);
+      // From a fresh address, and from an address the strangers used.
+      expect((await from(51, right, ownPhone)).status).toBe(200);
+      expect((await from(1, right, ownPhone)).status).toBe(200);
+      // The known device still has a count of its own.
+      for (let i = 0; i < 2; i++) expect((await from(52, wrong, ownPhone)).status).toBe(401);
+      expectRefused(await from(52, right, ownPhone), 1, 60);
+    } finally {
+      await shop.close();
+    }
+  });
+
+  it('counts wrong passwords at account deletion as wrong sign-ins, for the account everywhere', async () => {
+    const { shop } = await shopWithClock();
+    try {
+      const customer = await shop.customer('Leaving');
+      const remove = (password: string) => shop.api('DELETE', '/auth/me', { token: customer.token, body: { password } });
+      for (let i = 0; i < 5; i++) {
+        const reply = await remove(`guess ${i}`);
+        expect(reply).toMatchObject({ status: 422, body: { error: 'The password is not correct.' } });
+      }
+      expectRefused(await remove('correct horse'), 1, 60);
+      // The lock is the account's sign-in lock too, for a device that has not signed in to it.
+      expectRefused(await shop.api('POST', '/auth/login', { body: { email: customer.email, password: 'correct horse' } }), 1, 60);
     } finally {
       await shop.close();
     }
@@ -282,5 +322,31 @@ describe('broad cap per address', () => {
     } finally {
       await shop.close();
     }
+  });
+});
+
+describe('attempt ledger memory', () => {
+  const policy = { threshold: 2, lockMs: MINUTE, maxLockMs: 60 * MINUTE };
+
+  it('keeps at most its cap of keys, dropping the one untouched longest, and keeps a lock over free keys', () => {
+    let now = 0;
+    const ledger = new AttemptLedger(15 * MINUTE, () => now, 3);
+    const fail = (key: string) => {
+      ledger.begin(key);
+      ledger.finish(key, 'counts', policy);
+    };
+    fail('locked');
+    fail('locked');
+    expect(ledger.refusal('locked', policy)).toBe(MINUTE);
+    for (let n = 1; n <= 100; n++) {
+      now += 10;
+      fail(`address:127.0.0.${n}`);
+    }
+    expect(ledger.size).toBe(3);
+    expect(ledger.refusal('locked', policy)).toBeGreaterThan(0);
+    // The newest stay; the oldest free ones went.
+    fail('address:127.0.0.100');
+    expect(ledger.refusal('address:127.0.0.100', policy)).toBeGreaterThan(0);
+    expect(ledger.refusal('address:127.0.0.1', policy)).toBe(0);
   });
 });
