@@ -511,6 +511,51 @@ describe('text no one can have typed', () => {
       { email: 'naledi\u200e@example.org' },
       'Email contains characters that are not allowed.',
     ],
+    ['a line separator', 'PUT', '/auth/me', { first_name: 'Na\u2028ledi' }, 'First name contains characters that are not allowed.'],
+    [
+      'a paragraph separator',
+      'POST',
+      '/auth/register',
+      { last_name: 'Sit\u2029hole' },
+      'Last name contains characters that are not allowed.',
+    ],
+    [
+      'a name of a Hangul filler only',
+      'POST',
+      '/auth/register',
+      { first_name: '\u3164' },
+      'First name contains characters that are not allowed.',
+    ],
+    ['a Hangul choseong filler', 'PUT', '/auth/me', { last_name: 'Sit\u115Fhole' }, 'Last name contains characters that are not allowed.'],
+    ['a Braille blank', 'PUT', '/auth/me', { first_name: '\u2800Naledi' }, 'First name contains characters that are not allowed.'],
+    [
+      'a combining grapheme joiner',
+      'PUT',
+      '/auth/me',
+      { first_name: 'Nal\u034Fedi' },
+      'First name contains characters that are not allowed.',
+    ],
+    [
+      'an object replacement character',
+      'PUT',
+      '/auth/me',
+      { last_name: 'Sithole\uFFFC' },
+      'Last name contains characters that are not allowed.',
+    ],
+    [
+      'five combining marks on one letter',
+      'PUT',
+      '/auth/me',
+      { first_name: 'Nale\u0301\u0302\u0303\u0304\u0305di' },
+      'First name contains characters that are not allowed.',
+    ],
+    [
+      'a zero-width joiner in an e-mail address',
+      'POST',
+      '/auth/register',
+      { email: 'pieter\u200D.vanwyk@tamsel.ac.za' },
+      'Email contains characters that are not allowed.',
+    ],
   ])('refuses %s with 400 and stores nothing', async (_, method, path, changes, error) => {
     const { token } = await shop.customer('Typed');
     const email = `typed.${Date.now()}.${Math.random().toString(36).slice(2)}@example.org`;
@@ -533,6 +578,38 @@ describe('text no one can have typed', () => {
     const reply = await shop.api('PUT', '/auth/me', { token, body: { first_name: name } });
     expect(reply.status).toBe(200);
     expect((await shop.api('GET', '/auth/me', { token })).body.customer.first_name).toBe(name);
+  });
+
+  it.each([
+    ['POST', '/auth/register', { first_name: '12345' }, 'First name must contain a letter.'],
+    ['PUT', '/auth/me', { last_name: '-- .' }, 'Last name must contain a letter.'],
+  ])('refuses a name with no letter (%s %s) with 422', async (method, path, changes, error) => {
+    const { token } = await shop.customer('Letters');
+    const email = `letters.${Date.now()}.${Math.random().toString(36).slice(2)}@example.org`;
+    const body = method === 'POST' ? { email, password: 'long enough', first_name: 'Naledi', last_name: 'Sithole', ...changes } : changes;
+    const reply = await shop.api(method, path, { token, body });
+    expect(reply.status).toBe(422);
+    expect(reply.body).toEqual({ ok: false, error });
+  });
+
+  it.each([
+    ['in NFC and NFD', 'jos\u00e9.naidoo@example.org', 'jose\u0301.naidoo@example.org'],
+    ['in upper and lower case beyond ASCII', '\u00c9MILE.DUBE@EXAMPLE.ORG', '\u00e9mile.dube@example.org'],
+    ['with a sharp s and its folding', 'stra\u00dfe@example.org', 'STRASSE@example.org'],
+  ])('treats an e-mail address %s as one account, for registration and sign-in', async (_, registered, typed) => {
+    const first = await shop.api('POST', '/auth/register', {
+      body: { email: registered, password: 'long enough', first_name: 'Jos\u00e9', last_name: 'Naidoo' },
+    });
+    expect(first.status).toBe(200);
+    const second = await shop.api('POST', '/auth/register', {
+      body: { email: typed, password: 'long enough', first_name: 'Jos\u00e9', last_name: 'Naidoo' },
+    });
+    expect(second.status).toBe(409);
+    for (const email of [registered, typed]) {
+      const signIn = await login({ email, password: 'long enough', method: 'manual' });
+      expect(signIn.status).toBe(200);
+      expect(signIn.body.customer.email).toBe(first.body.customer.email);
+    }
   });
 
   // Bytes that are not UTF-8 would otherwise be read as U+FFFD and stored.

@@ -36,7 +36,9 @@ describe('a database busy with another writer', () => {
   it('waits for the other writer within its busy time-out, then writes', async () => {
     const customer = await shop.customer('Patient');
     const product = shop.server.db
-      .prepare('SELECT id FROM products p WHERE NOT EXISTS (SELECT 1 FROM product_variants v WHERE v.product_id = p.id) ORDER BY id LIMIT 1')
+      .prepare(
+        'SELECT id FROM products p WHERE NOT EXISTS (SELECT 1 FROM product_variants v WHERE v.product_id = p.id) ORDER BY id LIMIT 1',
+      )
       .pluck()
       .get() as number;
     const released = await holdWriteLock(shop.server.db.name, 300);
