@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
 import { startShop, type Shop } from './harness';
 
 const HASH = '0123456789abcdef0123456789abcdef';
@@ -144,5 +148,44 @@ describe('the storefront picture preloaded with its page', () => {
     if (!preloaded) return expect(link).toBeNull();
     // The picture the home reply names, on the page's own host, where the app asks for it.
     expect(link).toBe(`<${new URL(home.body.hero.image).pathname}>; rel=preload; as=image; fetchpriority=high`);
+  });
+});
+
+describe('files the web folder must not hand out', () => {
+  let shop: Shop;
+  let outside: string;
+  beforeAll(async () => {
+    outside = mkdtempSync(join(tmpdir(), 'kavesto-outside-'));
+    writeFileSync(join(outside, 'secret.txt'), 'outside the export');
+    writeFileSync(join(outside, 'page.html'), page('outside'));
+    shop = await startShop({
+      webFiles: { ...staticExport, '_expo/.routes.json': '{}', '.env': 'SECRET=1', '.git/config': '[core]', 'assets/.hidden.png': 'png' },
+    });
+    const web = join(dirname(shop.server.db.name), 'web');
+    symlinkSync(join(outside, 'secret.txt'), join(web, 'assets', 'linked.txt'));
+    symlinkSync(outside, join(web, 'outside'));
+  });
+  afterAll(async () => {
+    await shop.close();
+    rmSync(outside, { recursive: true, force: true });
+  });
+
+  it.each([
+    '/_expo/.routes.json',
+    '/.env',
+    '/.git/config',
+    '/assets/.hidden.png',
+    '/assets/linked.txt',
+    '/outside/secret.txt',
+    '/outside/page.html',
+  ])('answers %s with 404 and none of its content', async (path) => {
+    const reply = await shop.raw(path);
+    expect(reply.status).toBe(404);
+    expect(reply.text).not.toMatch(/SECRET|\[core\]|outside the export|outside page|\{\}/);
+  });
+
+  it('still serves the files of the export', async () => {
+    expect((await shop.raw(BUNDLE)).text).toBe(bundleText);
+    expect((await shop.raw('/orders/KV-000001')).text).toContain('order page');
   });
 });
