@@ -334,3 +334,22 @@ describe('notifications', () => {
     });
   });
 });
+
+describe('the card-payment page', () => {
+  it.each<[string, () => Promise<Response>]>([
+    ['a JSON key that is an object', () => fetchPay('POST', { 'Content-Type': 'application/json' }, '{"key":{"toString":1}}')],
+    ['a JSON key that is a number', () => fetchPay('POST', { 'Content-Type': 'application/json' }, '{"key":12345}')],
+    ['a key given twice in the link', () => fetchPay('GET', {}, undefined, '?key=a&key=b')],
+  ])('refuses %s with 400 and leaves the order unpaid', async (_, send) => {
+    const reply = await send();
+    expect(reply.status).toBe(400);
+    expect(await reply.text()).toContain('The payment key in this link must be text.');
+    expect(shop.server.db.prepare('SELECT status FROM orders WHERE order_number = ?').pluck().get(cardNumber)).toBe('awaiting_payment');
+  });
+});
+
+let cardNumber: string;
+async function fetchPay(method: string, headers: Record<string, string>, body?: string, query = '') {
+  cardNumber ??= (await buy(bob, { payment_method: 'card' })).order_number;
+  return fetch(`${shop.server.url}/pay/${cardNumber}${query}`, { method, headers, body });
+}
