@@ -10,8 +10,8 @@ export interface SlowSockets {
   readonly close: () => void;
 }
 
-/** Opens `count` slow-header sockets from 127.0.0.1 to `origin`; resolves once each has connected or closed. */
-export async function openSlowSockets(origin: string, count: number): Promise<SlowSockets> {
+/** Opens `count` slow-header sockets from `from` to `origin`; resolves once each has connected or closed. */
+export async function openSlowSockets(origin: string, count: number, from = '127.0.0.1'): Promise<SlowSockets> {
   const { port } = new URL(origin);
   const open = new Set<net.Socket>();
   let failedToOpen = 0;
@@ -21,7 +21,7 @@ export async function openSlowSockets(origin: string, count: number): Promise<Sl
       { length: count },
       () =>
         new Promise<void>((resolve) => {
-          const socket = net.connect(Number(port), '127.0.0.1');
+          const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: from });
           socket.on('error', () => undefined);
           // Read what comes back, or the server's close would go unnoticed here.
           socket.on('data', () => undefined);

@@ -5,7 +5,6 @@
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -14,6 +13,8 @@ import Database from 'better-sqlite3';
 import { startShopChild, type ShopChild } from './shopChild';
 import { openSlowSockets } from './slowSockets';
 import type { Figure } from './table';
+import { call, newCustomer, verdict, type Reply } from './trustCalls';
+import { SESSION_AND_ADDRESS_PROBES, ledgerMemory, webFolderWithTraps } from './trustProbes';
 import { DEFAULT_CONNECTIONS } from '../server/src/connections';
 import { openDatabase } from '../server/src/db';
 import { demoPassword } from '../server/src/index';
@@ -21,71 +22,6 @@ import { demoPassword } from '../server/src/index';
 /** A second loopback address: Linux routes all of 127.0.0.0/8 to this machine. */
 const OTHER_ADDRESS = '127.0.0.2';
 const DEMO_EMAIL = 'lerato.molefe@students.tamsel.ac.za';
-
-interface Reply {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: { token?: string; error?: string; order_number?: string; order?: { items: { id: number }[] } } | undefined;
-}
-
-/** One API request from a chosen local address, with a body sent as it is given. */
-function call(
-  shop: ShopChild,
-  method: string,
-  route: string,
-  options: { body?: object | string; token?: string; from?: string; headers?: Record<string, string> } = {},
-): Promise<Reply> {
-  const { port } = new URL(shop.origin);
-  const text = typeof options.body === 'string' ? options.body : options.body && JSON.stringify(options.body);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      {
-        host: '127.0.0.1',
-        port: Number(port),
-        localAddress: options.from ?? '127.0.0.1',
-        method,
-        path: `/ecommerce/api/v1${route}`,
-        agent: false,
-        timeout: 30_000,
-        headers: {
-          'content-type': 'application/json',
-          // Node sends a DELETE's body unframed unless told its length.
-          ...(text === undefined ? {} : { 'content-length': String(Buffer.byteLength(text)) }),
-          'x-device-id': 'bench-trust-device',
-          ...(options.token ? { authorization: `Bearer ${options.token}` } : {}),
-          ...options.headers,
-        },
-      },
-      (response) => {
-        let data = '';
-        response.on('data', (chunk: Buffer) => (data += chunk.toString()));
-        response.on('end', () => {
-          let body: Reply['body'];
-          try {
-            body = JSON.parse(data) as Reply['body'];
-          } catch {
-            body = undefined;
-          }
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, body });
-        });
-      },
-    );
-    request.on('timeout', () => request.destroy(new Error(`${method} ${route} got no answer within 30 s`)));
-    request.on('error', reject);
-    request.end(text);
-  });
-}
-
-const verdict = (held: boolean) => (held ? 'held' : 'broke');
-
-async function newCustomer(shop: ShopChild, tag: string): Promise<{ token: string; email: string }> {
-  const email = `bench.trust.${tag}@example.org`;
-  const reply = await call(shop, 'POST', '/auth/register', {
-    body: { email, password: 'bench password', first_name: 'Thandi', last_name: 'Nkosi' },
-  });
-  if (!reply.body?.token) throw new Error(`registration failed: ${JSON.stringify(reply.body)}`);
-  return { token: reply.body.token, email };
-}
 
 async function deepBody(shop: ShopChild): Promise<Figure> {
   const { token } = await newCustomer(shop, 'deep');
@@ -194,9 +130,8 @@ async function deletionScrub(shop: ShopChild): Promise<Figure> {
         phone,
         fulfillment_type: 'collection',
         collection_warehouse_id: 1,
-        payment_method: 'student_account',
+        payment_method: 'eft',
         campus_id_number: student,
-        billing_agreement: true,
         notes: `Call Thandi on ${phone}`,
       },
     });
@@ -255,6 +190,19 @@ export async function trustFigures(log: (text: string) => void): Promise<Figure[
       shop.remove();
     }
   }
+  for (const [name, probe, servesWeb] of SESSION_AND_ADDRESS_PROBES) {
+    log(`trust: ${name}`);
+    const webDir = servesWeb ? webFolderWithTraps() : undefined;
+    const shop = await startShopChild({ limits: {}, connections: {}, ...(webDir ? { webDir } : {}) });
+    try {
+      rows.push(await probe(shop, webDir ?? ''));
+    } finally {
+      await shop.stop();
+      shop.remove();
+    }
+  }
+  log('trust: ledger memory');
+  rows.push(ledgerMemory());
   log('trust: future database');
   rows.push(await futureDatabase());
   return rows;

@@ -24,7 +24,7 @@ export const CONFIRM_USAGE = 'Usage: npm run server -- confirm-campus-number EMA
  * against the university's records), so that the account may pay by student account or payroll.
  * Returns the line to print; throws with the line to print for a mistake.
  */
-export function confirmCampusNumberCommand(args: string[], env: NodeJS.ProcessEnv): string {
+export function confirmCampusNumberCommand(args: string[], env: Record<string, string | undefined>): string {
   const positional: string[] = [];
   let dbPath = env.KAVESTO_DB || DEFAULT_DB_PATH;
   for (let i = 0; i < args.length; i++) {

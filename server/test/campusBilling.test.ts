@@ -1,5 +1,5 @@
-import { confirmCampusNumberCommand } from '../src/cli';
 import { DEMO_PASSWORD, startShop, type Customer, type Shop } from './harness';
+import { confirmCampusNumberCommand } from '../src/cli';
 
 let shop: Shop;
 beforeAll(async () => {

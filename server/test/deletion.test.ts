@@ -1,6 +1,6 @@
+import { startShop, type Shop } from './harness';
 import { openDatabase } from '../src/db';
 import { PERSONAL_TEXT } from '../src/personalText';
-import { startShop, type Shop } from './harness';
 
 const TABLES = ['orders', 'reservations', 'returns', 'order_history'] as const;
 

@@ -1,5 +1,5 @@
-import { releaseUnpaidOrders } from '../src/stockRules';
 import { startShop, type Customer, type Shop } from './harness';
+import { releaseUnpaidOrders } from '../src/stockRules';
 
 let shop: Shop;
 beforeAll(async () => {
