@@ -137,6 +137,10 @@ async function deletionScrub(shop: ShopChild): Promise<Figure> {
     });
     const number = placed.body?.order_number;
     if (!number) throw new Error(`checkout failed: ${JSON.stringify(placed.body)}`);
+    // Paid on the shop's side, so that the customer can ask for a return in their own words.
+    const writer = new Database(shop.dbPath);
+    writer.prepare("UPDATE orders SET status = 'paid' WHERE order_number = ?").run(number);
+    writer.close();
     const order = await call(shop, 'GET', `/orders/${number}`, { token });
     const items = order.body?.order?.items ?? [];
     const asked = await call(shop, 'POST', '/returns', {

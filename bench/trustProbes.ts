@@ -8,6 +8,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import Database from 'better-sqlite3';
 
@@ -103,8 +105,8 @@ async function campusCharge(shop: ShopChild): Promise<Figure> {
   const orders = readOnly(shop, (db) => db.prepare("SELECT COUNT(*) FROM orders WHERE status = 'processing'").pluck().get() as number);
   return [
     "campus charge: a new account pays with a staff member's and a student's number",
-    verdict(payroll.status === 422 && student.status === 422 && orders === 1),
-    `profile set the number (${profile.status}); payroll ${payroll.status}, student account ${student.status}; processing orders ${orders} (the seed's own)`,
+    verdict(payroll.status === 422 && student.status === 422 && orders === 0),
+    `profile set the number (${profile.status}); payroll ${payroll.status}, student account ${student.status}; orders charged ${orders}`,
   ];
 }
 
@@ -137,20 +139,22 @@ async function deletionScrubAll(shop: ShopChild): Promise<Figure> {
 }
 
 async function hoarding(shop: ShopChild): Promise<Figure> {
-  const product = plainProduct(shop);
+  const product = { id: plainProduct(shop).id, stock: 90 };
+  write(shop, 'UPDATE products SET stock = ? WHERE id = ?', product.stock, product.id);
+  const stock = () => readOnly(shop, (db) => db.prepare('SELECT stock FROM products WHERE id = ?').pluck().get(product.id) as number);
   const { token } = await newCustomer(shop, 'hoard');
   const budget = { payment_method: 'department_budget', department: 'Chemistry', manager_approver: 'Prof. Dube', purpose: 'Open day' };
   const reserved = await cartAndCheckout(shop, token, product.id, product.stock, budget);
-  const afterReservation = plainProduct(shop).stock;
+  const afterReservation = stock();
   const other = await newCustomer(shop, 'other');
   const eft = await cartAndCheckout(shop, other.token, product.id, 2, { payment_method: 'eft' }, VISITOR);
   const overCap = await cartAndCheckout(shop, other.token, product.id, 20, { payment_method: 'eft' }, VISITOR);
   // Three days on (the order's own time moved back), the next checkout finds its stock back.
   write(shop, "UPDATE orders SET created_at = '2020-01-01T00:00:00.000Z' WHERE order_number = ?", eft.body?.order_number);
-  const before = plainProduct(shop).stock;
+  const before = stock();
   const third = await newCustomer(shop, 'third');
   await cartAndCheckout(shop, third.token, product.id, 1, { payment_method: 'eft' }, '127.0.0.3');
-  const released = plainProduct(shop).stock === before + 2 - 1;
+  const released = stock() === before + 2 - 1;
   const history = readOnly(
     shop,
     (db) =>
@@ -239,31 +243,39 @@ async function accountWideLock(shop: ShopChild): Promise<Figure> {
 }
 
 async function ledgerFlood(shop: ShopChild): Promise<Figure> {
-  const before = residentMiB(shop);
-  const addresses = 5_000;
+  const perRound = 5_000;
+  const memory = [residentMiB(shop)];
   let refused = 0;
-  for (let n = 0; n < addresses * 2; n += 50) {
-    const replies = await Promise.all(
-      Array.from({ length: 50 }, (_, i) =>
-        call(shop, 'POST', '/track-order', {
-          from: loopback(2000 + Math.floor((n + i) / 2)),
-          body: { order: `KV-9${String(n + i).padStart(5, '0')}`, email: `nobody${n + i}@example.org` },
-        }),
-      ),
-    );
-    refused += replies.filter((reply) => reply.status !== 404).length;
+  let address = 0;
+  // Rounds of fresh addresses: once the ledger is at its cap a further round adds nothing to it.
+  for (let round = 0; round < 4; round++) {
+    for (let n = 0; n < perRound * 2; n += 50) {
+      const replies = await Promise.all(
+        Array.from({ length: 50 }, (_, i) =>
+          call(shop, 'POST', '/track-order', {
+            from: loopback(2000 + address + Math.floor(i / 2)),
+            body: { order: `KV-9${String(n + i).padStart(5, '0')}`, email: `nobody${address + i}@example.org` },
+          }),
+        ),
+      );
+      address += 25;
+      refused += replies.filter((reply) => reply.status !== 404).length;
+    }
+    memory.push(residentMiB(shop));
   }
-  const after = residentMiB(shop);
+  const lastRound = memory[memory.length - 1] - memory[memory.length - 2];
   return [
-    `attempt ledger: ${(addresses * 2).toLocaleString('en')} failed look-ups from ${addresses.toLocaleString('en')} addresses`,
-    verdict(after - before < 100),
-    `memory ${before} → ${after} MiB; ${refused} answered other than 404 (ledger cap 50,000 keys)`,
+    `attempt ledger: ${(perRound * 8).toLocaleString('en')} failed look-ups from ${address.toLocaleString('en')} addresses`,
+    verdict(lastRound < 30),
+    `memory by round ${memory.join(' → ')} MiB; ${refused} answered other than 404 (ledger cap 50,000 keys)`,
   ];
 }
 
 /** The ledger alone, in this process: memory for 100,000 addresses' failures, at the shop's cap. */
 export function ledgerMemory(): Figure {
-  globalThis.gc?.();
+  v8.setFlagsFromString('--expose-gc');
+  const gc = vm.runInNewContext('gc') as () => void;
+  gc();
   const before = process.memoryUsage().heapUsed;
   const ledger = new AttemptLedger(15 * 60_000, Date.now);
   const policy = { threshold: 20, lockMs: 60_000, maxLockMs: 3_600_000 };
@@ -277,7 +289,7 @@ export function ledgerMemory(): Figure {
       ledger.finish(key, 'counts', policy);
     }
   }
-  globalThis.gc?.();
+  gc();
   const grown = (process.memoryUsage().heapUsed - before) / MiB;
   return [
     'attempt ledger: 100,000 addresses × 3 keys, in process',
@@ -372,20 +384,26 @@ async function payKeyNotText(shop: ShopChild): Promise<Figure> {
 }
 
 async function webFolder(shop: ShopChild, webDir: string): Promise<Figure> {
+  // A location that names no file may answer with the app's page; none may answer with the file.
   const paths = ['/_expo/.routes.json', '/.env', '/.git/config', '/linked-out.txt'];
+  const leaked: string[] = [];
   const statuses: number[] = [];
-  for (const pathname of paths) statuses.push((await fetch(shop.origin + pathname)).status);
+  for (const pathname of paths) {
+    const reply = await fetch(shop.origin + pathname);
+    statuses.push(reply.status);
+    if (/SECRET|\[core\]|outside the folder|^\{\}$/.test(await reply.text())) leaked.push(pathname);
+  }
   const page = (await fetch(`${shop.origin}/`)).status;
-  fs.rmSync(webDir, { recursive: true, force: true });
+  fs.rmSync(path.dirname(webDir), { recursive: true, force: true });
   return [
     'web folder: dotfiles and a symlink out of it',
-    verdict(statuses.every((status) => status === 404) && page === 200),
-    `${paths.map((pathname, n) => `${pathname} ${statuses[n]}`).join(', ')}; the app page ${page}`,
+    verdict(leaked.length === 0 && page === 200),
+    `${paths.map((pathname, n) => `${pathname} ${statuses[n]}`).join(', ')}; ${leaked.length} handed out; the app page ${page}`,
   ];
 }
 
 /** Holds the database's write lock from another process for `ms`. */
-async function holdWriteLock(dbPath: string, ms: number): Promise<Promise<void>> {
+async function holdWriteLock(dbPath: string, ms: number): Promise<() => Promise<void>> {
   const child = spawn(
     process.execPath,
     [
@@ -398,7 +416,8 @@ async function holdWriteLock(dbPath: string, ms: number): Promise<Promise<void>>
   );
   const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   await new Promise<void>((resolve) => child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('locked') && resolve()));
-  return ended;
+  // A function, not the promise itself: an async function returning a promise would wait for it.
+  return () => ended;
 }
 
 async function busyDatabase(shop: ShopChild): Promise<Figure> {
@@ -407,12 +426,12 @@ async function busyDatabase(shop: ShopChild): Promise<Figure> {
     call(shop, 'POST', '/cart', { body: { product_id: product.id, quantity: 1 }, headers: { 'x-device-id': 'bench-busy-device' } });
   let released = await holdWriteLock(shop.dbPath, 1_500);
   const waited = await timed(add);
-  await released;
+  await released();
   released = await holdWriteLock(shop.dbPath, 7_000);
   const started = performance.now();
   const refused = await add();
   const gaveUp = Math.round(performance.now() - started);
-  await released;
+  await released();
   return [
     'busy database: another writer holds the lock 1.5 s, then 7 s',
     verdict(waited.status === '200' && refused.status === 503 && refused.headers['retry-after'] !== undefined),
