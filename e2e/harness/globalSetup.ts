@@ -51,6 +51,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   rememberPort(port);
   const origin = `http://127.0.0.1:${port}`;
   process.env.E2E_BASE_URL = origin;
+  // For what only the shop's operator does (confirming a campus number), which has no API.
+  process.env.E2E_SHOP_DB = shop.db.name;
   console.log(`[e2e] demo shop at ${origin}`);
 
   return async () => {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { escapeRegExp, type KavestoApp } from '../support/app';
 import { expect, test } from '../support/fixtures';
-import { demoCustomer, newAccount, type ShopApi } from '../support/shopApi';
+import { demoCustomer, newAccount, type Account, type ShopApi } from '../support/shopApi';
 
 const moneyOf = (text: string) => /R \d+\.\d{2}/.exec(text)?.[0] ?? '';
 
@@ -14,7 +14,7 @@ async function goToCheckout(app: KavestoApp): Promise<void> {
 }
 
 /** A newly registered customer, signed in, with one product in the cart, on the checkout form. */
-async function newCustomerAtCheckout(app: KavestoApp, shopApi: ShopApi, label: string, phone: string): Promise<void> {
+async function newCustomerAtCheckout(app: KavestoApp, shopApi: ShopApi, label: string, phone: string): Promise<Account> {
   const account = newAccount(label);
   await shopApi.register(account);
   const [product] = await shopApi.featuredProducts(1);
@@ -23,6 +23,7 @@ async function newCustomerAtCheckout(app: KavestoApp, shopApi: ShopApi, label: s
   await app.open('/cart');
   await goToCheckout(app);
   await app.field('Phone').fill(phone);
+  return account;
 }
 
 async function orderTotal(page: Page): Promise<string> {
@@ -132,7 +133,7 @@ test('payroll: a refusal shows at the top and keeps the form; with the agreement
   page,
   shopApi,
 }) => {
-  await newCustomerAtCheckout(app, shopApi, 'payroll', '011 555 0103');
+  const account = await newCustomerAtCheckout(app, shopApi, 'payroll', '011 555 0103');
 
   // Each method shows its own extra fields.
   await page.getByRole('radio', { name: 'Student account' }).click();
@@ -162,6 +163,15 @@ test('payroll: a refusal shows at the top and keeps the form; with the agreement
 
   await page.getByRole('checkbox', { name: 'I accept the campus billing agreement' }).click();
   await app.snap('checkout-payroll');
+  // A number the shop has not confirmed as this customer's is refused, with the form kept.
+  await app.button('Place order').click();
+  await expect(
+    app.text(
+      'Your student / staff number is not confirmed yet. Sign in once with your Tamsel username to confirm it, or choose another payment method.',
+    ),
+  ).toBeVisible();
+  await expect(app.field('Student / staff number')).toHaveValue('S30155');
+  shopApi.confirmCampusNumber(account.email, 'S30155');
   await app.button('Place order').click();
   await app.expectPath(/^\/orders\/KV-\d+$/);
   await expect(app.text('collection · payroll')).toBeVisible();

@@ -1,4 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+import { confirmCampusNumber } from '../../server/src/campusBilling';
 
 export interface Account {
   email: string;
@@ -62,6 +65,19 @@ export class ShopApi {
       throw new Error(`${method} ${path} answered ${reply.status()}: ${String(json.error ?? '')}`);
     }
     return json;
+  }
+
+  /** What the shop's operator does with `npm run server -- confirm-campus-number`: the number then counts for campus payments. */
+  confirmCampusNumber(email: string, number: string): void {
+    const path = process.env.E2E_SHOP_DB;
+    if (!path) throw new Error('E2E_SHOP_DB is not set: run the suite with `npm run test:e2e`.');
+    const db = new Database(path);
+    try {
+      db.pragma('busy_timeout = 5000');
+      if (!confirmCampusNumber(db, email, number)) throw new Error(`no account for ${email}`);
+    } finally {
+      db.close();
+    }
   }
 
   async register(account: Account): Promise<string> {
