@@ -17,7 +17,7 @@ export function demoAccountLines(): string[] {
   ];
 }
 
-export const CONFIRM_USAGE = 'Usage: npm run server -- confirm-campus-number EMAIL NUMBER [--db PATH]';
+const CONFIRM_USAGE = 'Usage: npm run server -- confirm-campus-number EMAIL NUMBER [--db PATH]';
 
 /**
  * The operator's command that confirms a customer's student / staff number (after checking it
@@ -55,6 +55,7 @@ async function main(): Promise<void> {
   const { help, options } = parseServerOptions(process.argv.slice(2), process.env);
   if (help) {
     console.log(usage('npm run server --'));
+    console.log(`\nConfirming a customer's student / staff number (the operator's own check):\n  ${CONFIRM_USAGE}`);
     return;
   }
   const server = await startServer(options);

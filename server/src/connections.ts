@@ -88,6 +88,8 @@ interface SocketState {
   address: string;
   /** Requests received and not yet answered. */
   unanswered: number;
+  /** Reading was paused here for too many unanswered requests. */
+  paused: boolean;
 }
 
 /**
@@ -132,7 +134,7 @@ export function guardSockets(server: Server, settings: ConnectionSettings, perAd
       forget(victim);
       victim.destroy();
     }
-    states.set(socket, { address, unanswered: 0 });
+    states.set(socket, { address, unanswered: 0, paused: false });
     const sockets = mine ?? new Set<Socket>();
     sockets.add(socket);
     byAddress.set(address, sockets);
@@ -153,17 +155,24 @@ export function guardSockets(server: Server, settings: ConnectionSettings, perAd
   server.removeAllListeners('request');
   server.on('request', (request: IncomingMessage, reply: ServerResponse) => {
     const socket = request.socket;
-    const state = states.get(socket) ?? { address: socket.remoteAddress ?? '', unanswered: 0 };
+    const state = states.get(socket) ?? { address: socket.remoteAddress ?? '', unanswered: 0, paused: false };
     states.set(socket, state);
     if (state.unanswered >= settings.maxPipelined * 2) {
       socket.destroy();
       return;
     }
     state.unanswered += 1;
-    if (state.unanswered >= settings.maxPipelined) socket.pause();
+    if (state.unanswered >= settings.maxPipelined && !state.paused) {
+      state.paused = true;
+      socket.pause();
+    }
     reply.once('close', () => {
       state.unanswered -= 1;
-      if (state.unanswered < settings.maxPipelined && !socket.destroyed) socket.resume();
+      // Only a pause of its own: Node pauses the socket too while replies wait to be written.
+      if (state.paused && state.unanswered < settings.maxPipelined && !socket.destroyed) {
+        state.paused = false;
+        socket.resume();
+      }
     });
     handler(request, reply);
   });

@@ -18,7 +18,7 @@ interface ShopOptions {
 }
 
 /** The settings a shop may be started with, and what each is when not given. */
-export const RULE_DEFAULTS = {
+const RULE_DEFAULTS = {
   tokenLifetimeDays: 30,
   guestCartDays: 7,
   guestCartsPerAddress: 200,

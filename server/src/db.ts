@@ -8,7 +8,7 @@ export type Db = Database.Database;
 const MIGRATIONS_DIR = join(__dirname, '..', 'migrations');
 
 /** How long a write waits for another writer to finish before it gives up (SQLITE_BUSY). */
-export const BUSY_TIMEOUT_MS = 5_000;
+const BUSY_TIMEOUT_MS = 5_000;
 
 /**
  * Makes every transaction take the write lock when it begins (BEGIN IMMEDIATE), where SQLite

@@ -16,7 +16,7 @@ import { ApiError, invalid } from './errors';
 const BLANK_LOOKING = /[\u115f\u1160\u3164\uffa0\u2800\u034f\ufffc\u17b4\u17b5\u180e]/u;
 const LINE_SEPARATORS = /[\u2028\u2029]/u;
 /** Vietnamese and Hebrew with points need up to three marks on one letter; more is decoration. */
-export const MAX_COMBINING_MARKS = 4;
+const MAX_COMBINING_MARKS = 4;
 const STACKED_MARKS = new RegExp(String.raw`\p{M}{${MAX_COMBINING_MARKS + 1},}`, 'u');
 
 /** "line": a name, an address, a code; "lines": free text such as notes. */

@@ -48,7 +48,7 @@ function realPath(path: string): string | undefined {
  * such as _expo/.routes.json, and a .env or .git put there by mistake must never be served), and
  * nothing, its compressed siblings included, that is a link leading out of the export.
  */
-export function servableFile(root: string, pathname: string): boolean {
+function servableFile(root: string, pathname: string): boolean {
   if (pathname.split(/[\\/]/).some((segment) => segment.startsWith('.'))) return false;
   const realRoot = realPath(root);
   if (!realRoot) return false;
