@@ -127,6 +127,28 @@ export function forgotPassword(body: Body): string {
   return RESET_MESSAGE;
 }
 
+/**
+ * Accounts registered before e-mail addresses were case-folded in full were stored lower-cased by
+ * JavaScript alone ("straße", not "strasse"), and would no longer match what their owners type:
+ * rewrites those in the one stored form. An address whose folded form another account already
+ * holds stays as it is (it would otherwise take that account's address). Only non-ASCII ones can differ.
+ */
+export function foldStoredEmails(db: Shop['db']): void {
+  const rows = db.prepare("SELECT id, email FROM customers WHERE email GLOB '*[^ -~]*'").all() as { id: number; email: string }[];
+  const update = db.prepare('UPDATE customers SET email = ? WHERE id = ? AND NOT EXISTS (SELECT 1 FROM customers WHERE email = ?)');
+  db.transaction(() => {
+    for (const row of rows) {
+      let folded: string;
+      try {
+        folded = canonicalEmail(row.email);
+      } catch {
+        continue;
+      }
+      if (folded !== row.email) update.run(folded, row.id, folded);
+    }
+  })();
+}
+
 /** The device a customer signed in from: the account-wide guessing lock does not hold it back (see limits.ts). */
 function rememberDevice(shop: Shop, customerId: number, deviceId: string): void {
   shop.db

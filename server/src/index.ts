@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { foldStoredEmails } from './accounts';
 import { API_PREFIX, buildApp, DEV_ORIGINS } from './app';
 import { appLinkSettings, RELEASE_APP_ID, type AppLinkSettings } from './appLinks';
 import { connectionSettings, type ConnectionSettings } from './connections';
@@ -89,6 +90,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
   const db = openShopDatabase(options.dbPath ?? DEFAULT_DB_PATH, { reset: options.reset, busyTimeoutMs: options.busyTimeoutMs });
   let seeded = false;
+  foldStoredEmails(db);
   if (isEmpty(db)) {
     await seed(db, readDemoAccounts(), demoPassword(options).password);
     seeded = true;

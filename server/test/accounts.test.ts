@@ -306,6 +306,8 @@ describe('session lifetime', () => {
     [{ tokenLifetimeDays: 0 }, 'tokenLifetimeDays must be a positive number of days, not 0.'],
     [{ guestCartDays: -1 }, 'guestCartDays must be a positive number of days, not -1.'],
     [{ tokenLifetimeDays: Number.NaN }, 'tokenLifetimeDays must be a positive number of days, not NaN.'],
+    [{ maxQuantityPerProduct: 2.5 }, 'maxQuantityPerProduct must be a positive whole number, not 2.5.'],
+    [{ guestCartsPerAddress: 0 }, 'guestCartsPerAddress must be a positive whole number, not 0.'],
   ])('refuses to start with %j', async (lifetimes, error) => {
     const dbPath = join(tmpdir(), `kavesto-never-created-${process.pid}`, 'shop.sqlite');
     await expect(startServer({ port: 0, dbPath, ...lifetimes })).rejects.toThrow(error);
@@ -609,6 +611,31 @@ describe('text no one can have typed', () => {
       const signIn = await login({ email, password: 'long enough', method: 'manual' });
       expect(signIn.status).toBe(200);
       expect(signIn.body.customer.email).toBe(first.body.customer.email);
+    }
+  });
+
+  it('folds an address stored by an older version, so its owner signs in typing it as before', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kavesto-fold-'));
+    try {
+      const dbPath = join(dir, 'shop.sqlite');
+      const first = await startServer({ port: 0, dbPath, demoPassword: DEMO_PASSWORD, webDir: dir });
+      // As registration used to store it: lower-cased by JavaScript alone.
+      first.db.prepare("UPDATE customers SET email = 'lerato.straße@example.org' WHERE email = ?").run(DEMO_EMAIL);
+      await first.close();
+      const again = await startServer({ port: 0, dbPath, demoPassword: DEMO_PASSWORD, webDir: dir });
+      try {
+        const reply = await fetch(`${again.apiBaseUrl}/auth/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ method: 'manual', email: 'Lerato.Straße@example.org', password: DEMO_PASSWORD }),
+        });
+        expect(reply.status).toBe(200);
+        expect(((await reply.json()) as { customer: { email: string } }).customer.email).toBe('lerato.strasse@example.org');
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 
