@@ -33,6 +33,10 @@ export async function deleteAccount(shop: Shop, customer: CustomerRow, body: Bod
     db.prepare(
       `UPDATE order_history SET ${scrubAssignments('order_history')} WHERE order_id IN (SELECT id FROM orders WHERE customer_id = @id)`,
     ).run({ removed: REMOVED_TEXT, id });
+    db.prepare(
+      `UPDATE reservation_history SET ${scrubAssignments('reservation_history')}
+       WHERE reservation_id IN (SELECT id FROM reservations WHERE customer_id = @id)`,
+    ).run({ removed: REMOVED_TEXT, id });
     db.prepare(`UPDATE orders SET ${scrubAssignments('orders')} WHERE customer_id = @id`).run(scrub);
     db.prepare(`UPDATE returns SET ${scrubAssignments('returns')} WHERE customer_id = @id`).run({ removed: REMOVED_TEXT, id });
     db.prepare(`UPDATE reservations SET ${scrubAssignments('reservations')} WHERE customer_id = @id`).run(scrub);

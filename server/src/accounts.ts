@@ -174,7 +174,7 @@ export function knownDevice(shop: Shop, account: string, deviceId: string): bool
   );
 }
 
-export function addNotification(shop: Shop, customerId: number, title: string, message: string): void {
+export function addNotification(shop: Pick<Shop, 'db'>, customerId: number, title: string, message: string): void {
   shop.db
     .prepare('INSERT INTO notifications (customer_id, title, message, created_at) VALUES (?, ?, ?, ?)')
     .run(customerId, title, message, nowIso());

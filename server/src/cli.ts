@@ -1,6 +1,8 @@
 import { confirmCampusNumber } from './campusBilling';
 import { parseServerOptions, usage } from './cliOptions';
+import type { Db } from './db';
 import { DEFAULT_DB_PATH, demoPassword, startServer } from './index';
+import { approveReservation, declineReservation } from './reservationApproval';
 import { readDemoAccounts } from './seed/seed';
 import { openShopDatabase } from './startup';
 import { canonicalEmail } from './textRules';
@@ -18,6 +20,42 @@ export function demoAccountLines(): string[] {
 }
 
 const CONFIRM_USAGE = 'Usage: npm run server -- confirm-campus-number EMAIL NUMBER [--db PATH]';
+const APPROVE_USAGE = 'Usage: npm run server -- approve-reservation NUMBER --approver NAME [--db PATH]';
+const DECLINE_USAGE = 'Usage: npm run server -- decline-reservation NUMBER --approver NAME [--db PATH]';
+
+/**
+ * The words and `--name VALUE` / `--name=VALUE` options of an operator command; `--db` is always
+ * taken (falling back to KAVESTO_DB), `names` are the other options it takes. Throws with the
+ * usage line for an unknown option or one without its value.
+ */
+function operatorArgs(args: string[], env: Record<string, string | undefined>, usageLine: string, names: string[] = []) {
+  const positional: string[] = [];
+  const values: Record<string, string> = { db: env.KAVESTO_DB || DEFAULT_DB_PATH };
+  for (let i = 0; i < args.length; i++) {
+    const option = /^--([^=]+)(?:=(.*))?$/s.exec(args[i]);
+    if (!option) {
+      if (args[i].startsWith('-')) throw new Error(`Unknown option ${args[i]}. ${usageLine}`);
+      positional.push(args[i]);
+      continue;
+    }
+    const [, name, inline] = option;
+    if (name !== 'db' && !names.includes(name)) throw new Error(`Unknown option --${name}. ${usageLine}`);
+    const value = inline ?? (args[i + 1]?.startsWith('--') ? undefined : args[++i]);
+    if (!value) throw new Error(`--${name} needs a ${name === 'db' ? 'path' : 'value'}. ${usageLine}`);
+    values[name] = value;
+  }
+  return { positional, values };
+}
+
+/** Runs `work` on the shop database at `path`, closing it whatever happens. */
+function withDatabase<T>(path: string, work: (db: Db) => T): T {
+  const db = openShopDatabase(path);
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
 
 /**
  * The operator's command that confirms a customer's student / staff number (after checking it
@@ -25,25 +63,32 @@ const CONFIRM_USAGE = 'Usage: npm run server -- confirm-campus-number EMAIL NUMB
  * Returns the line to print; throws with the line to print for a mistake.
  */
 export function confirmCampusNumberCommand(args: string[], env: Record<string, string | undefined>): string {
-  const positional: string[] = [];
-  let dbPath = env.KAVESTO_DB || DEFAULT_DB_PATH;
-  for (let i = 0; i < args.length; i++) {
-    if (args[i] === '--db') {
-      if (!args[i + 1]) throw new Error(`--db needs a path. ${CONFIRM_USAGE}`);
-      dbPath = args[++i];
-    } else if (args[i].startsWith('--db=')) dbPath = args[i].slice('--db='.length);
-    else if (args[i].startsWith('-')) throw new Error(`Unknown option ${args[i]}. ${CONFIRM_USAGE}`);
-    else positional.push(args[i]);
-  }
+  const { positional, values } = operatorArgs(args, env, CONFIRM_USAGE);
   const [email, number] = positional;
   if (positional.length !== 2 || !email.trim() || !number.trim()) throw new Error(CONFIRM_USAGE);
-  const db = openShopDatabase(dbPath);
-  try {
+  withDatabase(values.db, (db) => {
     if (!confirmCampusNumber(db, canonicalEmail(email.trim()), number)) throw new Error(`No account with the e-mail address ${email}.`);
-  } finally {
-    db.close();
-  }
+  });
   return `Confirmed ${number.trim()} as the campus number of ${email.trim()}.`;
+}
+
+/**
+ * The operator's commands that pass on the manager approver's answer to a department-budget
+ * reservation: `approve-reservation` takes its stock (when it holds none yet), `decline-reservation`
+ * gives back what it holds. Returns the line to print; throws with the line to print for a mistake
+ * or a refusal (nothing is changed then).
+ */
+export function reservationDecisionCommand(
+  decision: 'approve' | 'decline',
+  args: string[],
+  env: Record<string, string | undefined>,
+): string {
+  const usageLine = decision === 'approve' ? APPROVE_USAGE : DECLINE_USAGE;
+  const { positional, values } = operatorArgs(args, env, usageLine, ['approver']);
+  const [number] = positional;
+  if (positional.length !== 1 || !number.trim() || !values.approver?.trim()) throw new Error(usageLine);
+  const decide = decision === 'approve' ? approveReservation : declineReservation;
+  return withDatabase(values.db, (db) => decide(db, number, values.approver));
 }
 
 async function main(): Promise<void> {
@@ -52,10 +97,15 @@ async function main(): Promise<void> {
     console.log(confirmCampusNumberCommand(argv.slice(1), process.env));
     return;
   }
+  if (argv[0] === 'approve-reservation' || argv[0] === 'decline-reservation') {
+    console.log(reservationDecisionCommand(argv[0] === 'approve-reservation' ? 'approve' : 'decline', argv.slice(1), process.env));
+    return;
+  }
   const { help, options } = parseServerOptions(process.argv.slice(2), process.env);
   if (help) {
     console.log(usage('npm run server --'));
     console.log(`\nConfirming a customer's student / staff number (the operator's own check):\n  ${CONFIRM_USAGE}`);
+    console.log(`\nPassing on a manager approver's answer to a department-budget reservation:\n  ${APPROVE_USAGE}\n  ${DECLINE_USAGE}`);
     return;
   }
   const server = await startServer(options);

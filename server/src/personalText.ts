@@ -1,6 +1,6 @@
 /**
  * What happens to each text column of the tables an account leaves behind when it is deleted
- * (orders, reservations, returns and order history stay for the shop's books). Every text column
+ * (orders, reservations, returns and their histories stay for the shop's books). Every text column
  * of those tables must be named here: a column added by a migration without a decision fails the
  * shop's tests, so no new place for the customer's words can be missed by the deletion.
  *
@@ -12,7 +12,7 @@
  */
 export type TextDecision = 'name' | 'blank' | 'replace' | 'keep';
 
-export const PERSONAL_TEXT: Record<'orders' | 'reservations' | 'returns' | 'order_history', Record<string, TextDecision>> = {
+export const PERSONAL_TEXT: Record<'orders' | 'reservations' | 'returns' | 'order_history' | 'reservation_history', Record<string, TextDecision>> = {
   orders: {
     order_number: 'keep',
     status: 'keep',
@@ -62,6 +62,12 @@ export const PERSONAL_TEXT: Record<'orders' | 'reservations' | 'returns' | 'orde
     created_at: 'keep',
   },
   order_history: {
+    status: 'keep',
+    notes: 'replace',
+    created_at: 'keep',
+  },
+  // Its notes name the manager approver, as the reservation does.
+  reservation_history: {
     status: 'keep',
     notes: 'replace',
     created_at: 'keep',

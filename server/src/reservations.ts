@@ -87,7 +87,7 @@ export function reserve(
 }
 
 /** Reservations past their expiry give their stock back. */
-export function expireReservations(shop: Shop): void {
+export function expireReservations(shop: Pick<Shop, 'db'>): void {
   const db = shop.db;
   db.transaction(() => {
     const due = db

@@ -1,8 +1,9 @@
 import { startShop, type Shop } from './harness';
 import { openDatabase } from '../src/db';
 import { PERSONAL_TEXT } from '../src/personalText';
+import { approveReservation } from '../src/reservationApproval';
 
-const TABLES = ['orders', 'reservations', 'returns', 'order_history'] as const;
+const TABLES = ['orders', 'reservations', 'returns', 'order_history', 'reservation_history'] as const;
 
 /** The text columns a table has in the schema the migrations build. */
 function textColumns(db: ReturnType<typeof openDatabase>, table: string): string[] {
@@ -71,6 +72,8 @@ describe('free text left behind by a deleted account', () => {
         },
       });
       expect(asked.status).toBe(200);
+      // The approval's history entry names the approver, here the customer's own words.
+      approveReservation(db, placed[1].reservation_number, words);
 
       expect((await shop.api('DELETE', '/auth/me', { token: customer.token, body: { password: 'correct horse' } })).status).toBe(200);
 
@@ -81,9 +84,13 @@ describe('free text left behind by a deleted account', () => {
         order_history: db
           .prepare('SELECT * FROM order_history WHERE order_id IN (SELECT id FROM orders WHERE customer_id = ?)')
           .all(customer.id) as never,
+        reservation_history: db
+          .prepare('SELECT * FROM reservation_history WHERE reservation_id IN (SELECT id FROM reservations WHERE customer_id = ?)')
+          .all(customer.id) as never,
       };
       expect(rows.orders).toHaveLength(1);
       expect(rows.reservations).toHaveLength(1);
+      expect(rows.reservation_history).toHaveLength(1);
       const leaks = TABLES.flatMap((table) =>
         (rows[table] as unknown as Record<string, unknown>[]).flatMap((row) =>
           textColumns(db, table)

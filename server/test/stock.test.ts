@@ -1,4 +1,5 @@
 import { startShop, type Customer, type Shop } from './harness';
+import { reservationDecisionCommand } from '../src/cli';
 import { releaseUnpaidOrders } from '../src/stockRules';
 
 let shop: Shop;
@@ -127,5 +128,112 @@ describe('guest carts', () => {
     expect(kept).toEqual(devices.slice(2));
     expect((await shop.api('GET', '/cart', { deviceId: devices[5] })).body.count).toBe(1);
     expect((await shop.api('GET', '/cart', { deviceId: devices[0] })).body.count).toBe(0);
+  });
+});
+
+describe('the operator passing on the approver’s answer', () => {
+  const approve = (number: string, approver = 'Prof. Dube') =>
+    reservationDecisionCommand('approve', [number, '--approver', approver, '--db', db().name], {});
+  const decline = (number: string, approver = 'Prof. Dube') =>
+    reservationDecisionCommand('decline', [number, '--approver', approver, '--db', db().name], {});
+  const reservation = (number: string) =>
+    db().prepare('SELECT id, status, holds_stock FROM reservations WHERE reservation_number = ?').get(number) as {
+      id: number;
+      status: string;
+      holds_stock: number;
+    };
+  const historyOf = (number: string) =>
+    db().prepare('SELECT status, notes FROM reservation_history WHERE reservation_id = ? ORDER BY id').all(reservation(number).id) as {
+      status: string;
+      notes: string;
+    }[];
+  async function notificationTitles(customer: Customer): Promise<string[]> {
+    const reply = await shop.api('GET', '/notifications', { token: customer.token });
+    return reply.body.notifications.map((n: { title: string }) => n.title);
+  }
+
+  it('takes the stock of a reservation over the cap once, however often it is approved', async () => {
+    const product = productWithStock(90);
+    const customer = await shop.customer('Dept');
+    const { reservation_number: number } = (await checkOut(customer, product.id, 80, BUDGET)).body;
+    expect(stockOf(product.id)).toBe(90);
+
+    // The approver as the operator types the name: other spacing and letter case.
+    expect(approve(` ${number.toLowerCase()} `, 'prof.  DUBE')).toBe(`Approved reservation ${number}; its units were taken from stock.`);
+    expect(stockOf(product.id)).toBe(10);
+    expect(approve(number)).toBe(`Reservation ${number} was already approved; nothing was changed.`);
+    expect(stockOf(product.id)).toBe(10);
+
+    expect(reservation(number)).toMatchObject({ status: 'approved', holds_stock: 1 });
+    expect(historyOf(number)).toEqual([{ status: 'approved', notes: 'Approved by Prof. Dube; the units were taken from stock.' }]);
+    expect(await notificationTitles(customer)).toContain(`Reservation ${number} approved`);
+    const listed = (await shop.api('GET', '/reservations', { token: customer.token })).body.reservations;
+    expect(listed.find((r: { reservation_number: string }) => r.reservation_number === number).status).toBe('approved');
+    expect(() => decline(number)).toThrow(`Reservation ${number} is approved; it cannot be declined.`);
+  });
+
+  it('refuses an approval the stock cannot cover and changes nothing, so it can be approved once stock is back', async () => {
+    const first = productWithStock(90);
+    const customer = await shop.customer('Dept');
+    await shop.api('POST', '/cart', { token: customer.token, body: { product_id: first.id, quantity: 2 } });
+    const second = db()
+      .prepare(
+        'SELECT id, name FROM products p WHERE id > ? AND NOT EXISTS (SELECT 1 FROM product_variants v WHERE v.product_id = p.id) ORDER BY id LIMIT 1',
+      )
+      .get(first.id) as { id: number; name: string };
+    db().prepare('UPDATE products SET stock = 90 WHERE id = ?').run(second.id);
+    const { reservation_number: number } = (await checkOut(customer, second.id, 50, BUDGET)).body;
+    db().prepare('UPDATE products SET stock = 49 WHERE id = ?').run(second.id);
+
+    expect(() => approve(number)).toThrow(
+      `Reservation ${number} needs 50 of ${second.name}, but only 49 are in stock. Nothing was changed.`,
+    );
+    // The first product's units, taken before the second was found short, are back.
+    expect([stockOf(first.id), stockOf(second.id)]).toEqual([90, 49]);
+    expect(reservation(number)).toMatchObject({ status: 'awaiting_approval', holds_stock: 0 });
+    expect(historyOf(number)).toEqual([]);
+
+    db().prepare('UPDATE products SET stock = 50 WHERE id = ?').run(second.id);
+    approve(number);
+    expect([stockOf(first.id), stockOf(second.id)]).toEqual([88, 0]);
+  });
+
+  it('gives back the stock a declined reservation held, once', async () => {
+    const product = productWithStock(90);
+    const customer = await shop.customer('Dept');
+    const { reservation_number: number } = (await checkOut(customer, product.id, 3, BUDGET)).body;
+    expect(stockOf(product.id)).toBe(87);
+
+    expect(decline(number)).toBe(`Declined reservation ${number}; its units went back into stock.`);
+    expect(decline(number)).toBe(`Reservation ${number} was already declined; nothing was changed.`);
+    expect(stockOf(product.id)).toBe(90);
+    expect(reservation(number)).toMatchObject({ status: 'declined', holds_stock: 0 });
+    expect(historyOf(number)).toEqual([{ status: 'declined', notes: 'Declined by Prof. Dube.' }]);
+    expect(await notificationTitles(customer)).toContain(`Reservation ${number} declined`);
+    expect(() => approve(number)).toThrow(`Reservation ${number} is declined; it cannot be approved.`);
+  });
+
+  it('lets an overdue reservation expire rather than be approved', async () => {
+    const product = productWithStock(90);
+    const { reservation_number: number } = (await checkOut(await shop.customer('Dept'), product.id, 80, BUDGET)).body;
+    db().prepare("UPDATE reservations SET expires_at = '2020-01-01T00:00:00.000Z' WHERE reservation_number = ?").run(number);
+    expect(() => approve(number)).toThrow(`Reservation ${number} is expired; it cannot be approved.`);
+    expect(stockOf(product.id)).toBe(90);
+  });
+
+  it.each([
+    [['RS999999', '--approver', 'Prof. Dube'], 'No reservation RS999999.'],
+    [['NUMBER', '--approver', 'Someone Else'], 'names Prof. Dube as its approver, not Someone Else. Nothing was changed.'],
+    [['NUMBER'], 'Usage: npm run server -- approve-reservation NUMBER --approver NAME [--db PATH]'],
+    [['NUMBER', '--approver'], '--approver needs a value.'],
+    [['NUMBER', '--approver', 'Prof. Dube', '--force'], 'Unknown option --force.'],
+  ])('refuses %j with one line', async (args, error) => {
+    const product = productWithStock(90);
+    const { reservation_number: number } = (await checkOut(await shop.customer('Dept'), product.id, 20, BUDGET)).body;
+    const before = db().prepare('SELECT status, holds_stock FROM reservations ORDER BY id').all();
+    const typed = args.map((arg) => (arg === 'NUMBER' ? number : arg));
+    expect(() => reservationDecisionCommand('approve', [...typed, '--db', db().name], {})).toThrow(error);
+    expect(stockOf(product.id)).toBe(90);
+    expect(db().prepare('SELECT status, holds_stock FROM reservations ORDER BY id').all()).toEqual(before);
   });
 });
