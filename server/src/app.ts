@@ -5,6 +5,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { schemaRefusal, VALIDATOR_OPTIONS } from './apiSchema';
 import { registerAppLinks, type AppLinkSettings } from './appLinks';
 import { checkBodyShape } from './bodyShape';
 import { heroImagePath } from './catalogue';
@@ -85,6 +86,9 @@ export async function buildApp(shop: Shop, options: AppOptions): Promise<Fastify
     bodyLimit: BODY_LIMIT,
     logger: false,
     trustProxy: options.trustProxy ?? false,
+    ajv: { customOptions: VALIDATOR_OPTIONS },
+    // A request of the wrong shape gets the shop's own refusal (see the contract's schemas).
+    schemaErrorFormatter: (errors) => schemaRefusal(errors),
     ...timeoutOptions(connections),
   });
   app.server.maxConnections = connections.maxConnections;
@@ -153,7 +157,8 @@ export async function buildApp(shop: Shop, options: AppOptions): Promise<Fastify
     const origin = shop.options.publicUrl ?? options.listenOrigin();
     request.caller = { origin: origin.replace(/\/+$/, ''), deviceId, tokenRejected: false };
   });
-  app.addHook('preHandler', async (request) => {
+  // Before the request's schema is checked: a customer route answers 401 first, whatever it was sent.
+  app.addHook('preValidation', async (request) => {
     if (!request.url.startsWith(API_PREFIX)) return;
     const auth = authenticate(shop, request.headers.authorization);
     Object.assign(request.caller, { customer: auth.customer, tokenHash: auth.hash, tokenRejected: auth.rejected });
