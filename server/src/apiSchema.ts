@@ -1,11 +1,11 @@
 import type { TSchema } from '@sinclair/typebox';
 import type { FastifyReply, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 
+import { ApiError } from './errors';
+import { requireCustomer } from './http';
 import { ENDPOINTS, type Endpoint, type EndpointKey } from '../../src/core/contract/endpoints';
 import { ErrorReply } from '../../src/core/contract/replies';
 import { REFUSAL, type Refusal } from '../../src/core/contract/schemaParts';
-import { ApiError } from './errors';
-import { requireCustomer } from './http';
 
 declare module 'fastify' {
   interface FastifyContextConfig {

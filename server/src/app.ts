@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { schemaRefusal, VALIDATOR_OPTIONS } from './apiSchema';
@@ -16,6 +17,7 @@ import './http';
 import { limitSettings, registerAttemptLimits, type LimitSettings } from './limits';
 import { registerMediaRoutes } from './routes/media';
 import { registerPaymentPage } from './routes/payment';
+import { registerApiReference } from './routes/reference';
 import { registerShopRoutes } from './routes/shop';
 import { registerSecurityHeaders } from './securityHeaders';
 import { authenticate } from './sessions';
@@ -175,7 +177,20 @@ export async function buildApp(shop: Shop, options: AppOptions): Promise<Fastify
   });
 
   await registerAttemptLimits(app, API_PREFIX, options.limits ?? limitSettings());
+  // Collects the routes' schemas into the OpenAPI document; only the API's routes carry a tag.
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Kavesto demo shop API',
+        version: '1',
+        description: `The campus shop's JSON API under ${API_PREFIX}. Conventions: docs/api.md.`,
+      },
+    },
+    hideUntagged: true,
+  });
   await app.register(async (api) => registerShopRoutes(api, shop), { prefix: API_PREFIX });
+  registerApiReference(app, API_PREFIX);
   registerMediaRoutes(app);
   registerPaymentPage(app, shop);
   registerAppLinks(app, options.appLinks ?? {});
