@@ -47,6 +47,15 @@ export function schemaRefusal(errors: FastifySchemaValidationError[]): ApiError 
   return new ApiError(400, 'The request could not be read.');
 }
 
+/** The refusals the schema parts of a request name, in the order they are checked. */
+function schemaRefusals(schema: unknown, into: Refusal[] = []): Refusal[] {
+  if (!schema || typeof schema !== 'object') return into;
+  const found = (schema as { [REFUSAL]?: Refusal })[REFUSAL];
+  if (found && !into.some((r) => r.message === found.message)) into.push(found);
+  for (const part of Object.values(schema)) schemaRefusals(part, into);
+  return into;
+}
+
 function refusalsOf(endpoint: Endpoint): Map<number, string[]> {
   const all = new Map<number, string[]>();
   const add = (status: number, texts: string[]) => all.set(status, [...(all.get(status) ?? []), ...texts]);
@@ -55,7 +64,12 @@ function refusalsOf(endpoint: Endpoint): Map<number, string[]> {
     add(400, BODY_REFUSALS);
     add(413, ['Request body is too large.']);
   }
+  for (const part of [endpoint.params, endpoint.query, endpoint.headers, endpoint.body]) {
+    for (const { status, message } of schemaRefusals(part)) add(status, [message]);
+  }
   for (const [status, texts] of Object.entries(endpoint.refusals ?? {})) add(Number(status), texts);
+  // Each sentence once, however many parts may answer it.
+  for (const [status, texts] of all) all.set(status, [...new Set(texts)]);
   return all;
 }
 
