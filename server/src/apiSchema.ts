@@ -115,6 +115,3 @@ export function endpoint<K extends EndpointKey>(key: K) {
   };
   return { config: { endpoint: key }, schema, ...(spec.customer ? { preValidation: customersOnly } : {}) };
 }
-
-/** Contract keys as Fastify registers them, "GET /ecommerce/api/v1/products/:id". */
-export const contractRoute = (prefix: string, key: string) => key.replace(' ', ` ${prefix}`);

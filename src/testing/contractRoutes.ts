@@ -7,7 +7,7 @@ import { API_PREFIX } from './loopback';
 const KEYS = Object.keys(ENDPOINTS) as EndpointKey[];
 
 /** "METHOD /path" without the API prefix, the method in capitals. */
-export function routeName(key: string): string {
+function routeName(key: string): string {
   const [method, path] = key.split(' ');
   return `${method.toUpperCase()} ${path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : path}`;
 }

@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 /** Where the shop describes its API: the OpenAPI document and a page to read it. */
-export const OPENAPI_PATH = '/openapi.json';
-export const REFERENCE_PATH = '/reference';
+const OPENAPI_PATH = '/openapi.json';
+const REFERENCE_PATH = '/reference';
 
 type Schema = {
   type?: string;
@@ -122,7 +122,7 @@ ${refusals.length ? `<h4>Refusals: <code>{ "ok": false, "error": "…" }</code><
 }
 
 /** The reference page: every endpoint of the OpenAPI document by area, readable without any script. */
-export function referencePage(doc: Document, openapiUrl: string): string {
+function referencePage(doc: Document, openapiUrl: string): string {
   const byTag = new Map<string, string[]>();
   for (const [path, methods] of Object.entries(doc.paths)) {
     for (const [method, op] of Object.entries(methods)) {

@@ -19,7 +19,7 @@ import {
 import { Body, Id, Loose, Money, QueryValue, refusal, Segment, ShopTime, Text, Whole } from './schemaParts';
 
 /** Refusals by status: the sentences the shop answers with, placeholders in angle brackets. */
-export type Refusals = Partial<Record<400 | 401 | 403 | 404 | 409 | 422 | 429, string[]>>;
+type Refusals = Partial<Record<400 | 401 | 403 | 404 | 409 | 422 | 429, string[]>>;
 
 export interface Endpoint {
   /** The area of the shop, for the reference page. */

@@ -29,7 +29,7 @@ export const ProductSummary = Record(
   'a product as lists, rails, carts and the wishlist show it',
 );
 
-export const ProductImage = Record({
+const ProductImage = Record({
   id: Id(),
   url: Picture(),
   thumb: Picture(),
@@ -37,7 +37,7 @@ export const ProductImage = Record({
   color: Nullable(Type.String({ description: 'the colour the picture shows' })),
 });
 
-export const ProductVariant = Record({
+const ProductVariant = Record({
   id: Id(),
   sku: Type.String(),
   size: Nullable(Type.String()),
@@ -45,7 +45,7 @@ export const ProductVariant = Record({
   price: Nullable(Money('null: the product price applies')),
 });
 
-export const ProductReview = Record({
+const ProductReview = Record({
   id: Id(),
   rating: Type.Integer({ minimum: 1, maximum: 5 }),
   title: Type.String(),
@@ -70,7 +70,7 @@ export const ProductDetail = Type.Composite(
   { additionalProperties: false },
 );
 
-export const CartItem = Record({
+const CartItem = Record({
   cart_item_id: Id('the id PUT and DELETE /cart/{id} take'),
   product: ProductSummary,
   variant: Nullable(Record({ id: Id(), size: Nullable(Type.String()), color: Nullable(Type.String()), label: Type.String() })),
@@ -106,7 +106,7 @@ const orderSummaryKeys = {
 
 export const OrderSummary = Record({ ...orderSummaryKeys, item_count: Type.Integer({ description: 'units ordered' }) });
 
-export const OrderLine = Record({
+const OrderLine = Record({
   id: Id('the order item id a return names'),
   product_id: Id(),
   variant_id: Nullable(Id()),
@@ -118,7 +118,7 @@ export const OrderLine = Record({
   total: Money(),
 });
 
-export const OrderHistoryEntry = Record({ status: Type.String(), notes: Type.String(), created_at: ShopTime() });
+const OrderHistoryEntry = Record({ status: Type.String(), notes: Type.String(), created_at: ShopTime() });
 
 export const Order = Record({
   ...orderSummaryKeys,
