@@ -5,7 +5,7 @@ import { deleteAccount } from '../accountDeletion';
 import { forgotPassword, login, register, updateProfile } from '../accounts';
 import { endpoint } from '../apiSchema';
 import { addToCart, cartSnapshot, removeCartItem, updateCartItem } from '../carts';
-import { homePayload, listProducts, productDetail, searchProducts, shopConfig, type ProductQuery } from '../catalogue';
+import { homePayload, listProducts, productDetail, searchProducts, shopConfig } from '../catalogue';
 import { checkout } from '../checkout';
 import {
   addToWishlist,
@@ -44,11 +44,7 @@ export function registerShopRoutes(scope: FastifyInstance, shop: Shop): void {
   // Catalogue (open to guests)
   api.get('/config', endpoint('GET /config'), async () => ok(shopConfig(shop)));
   api.get('/home', endpoint('GET /home'), async (request) => ok(homePayload(shop, request.caller)));
-  api.get('/products', endpoint('GET /products'), async (request) => {
-    const { category, featured, sort, limit } = request.query;
-    const query: ProductQuery = { category, featured, sort, limit };
-    return ok({ products: listProducts(shop, request.caller, query) });
-  });
+  api.get('/products', endpoint('GET /products'), async (request) => ok({ products: listProducts(shop, request.caller, request.query) }));
   api.get('/products/:id', endpoint('GET /products/:id'), async (request) => {
     const id = idParam(request.params.id);
     return ok({ product: productDetail(shop, request.caller, id ?? -1) });
