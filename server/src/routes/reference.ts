@@ -49,6 +49,7 @@ const STYLE = `
   .method { display: inline-block; min-width: 60px; color: #fff; background: #31374A; border-radius: 6px; padding: 0 6px; margin-right: 6px; text-align: center; }
   .badge { font: 12px system-ui, sans-serif; background: #FCE9E9; color: #551516; border-radius: 6px; padding: 1px 6px; margin-left: 6px; }
   h4 { margin: 12px 0 2px; font-size: 13px; text-transform: uppercase; letter-spacing: .4px; color: #6E7891; }
+  h4 code { text-transform: none; letter-spacing: 0; }
   ul { margin: 2px 0; padding-left: 20px; }
   code { font-family: ui-monospace, monospace; font-size: 13px; }
   .type { color: #6E7891; }

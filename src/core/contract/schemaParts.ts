@@ -46,7 +46,7 @@ export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Ty
 
 /** Amounts are JSON numbers in rand: 549, 232.2. */
 export const Money = (description = 'rand') => Type.Number({ description });
-export const Id = (description = 'id') => Type.Integer({ description });
+export const Id = (description?: string) => Type.Integer(description ? { description } : {});
 /** Timestamps go out ready to show, in the shop's time zone: "2026-12-19 23:17". */
 export const ShopTime = (description = 'shop time, "YYYY-MM-DD HH:MM"') => Type.String({ description });
 /** An absolute picture address (the public URL, else the server's own, followed by /media/…). */
