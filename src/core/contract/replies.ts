@@ -211,13 +211,13 @@ export const Home = {
 };
 
 /** A product as the app reads it: a summary from a list, or the whole product from its own page. */
-export type ProductWire = Static<typeof ProductSummary> & Partial<Static<typeof ProductDetail>>;
+export type ProductWire = Partial<Static<typeof ProductDetail>>;
 export type VariantWire = Static<typeof ProductVariant>;
 export type ReviewWire = Static<typeof ProductReview>;
 export type CartLineWire = Static<typeof CartItem>;
 export type CustomerWire = Static<typeof Customer>;
 /** An order as the app reads it: a line of the order list, or the whole order. */
-export type OrderWire = Static<typeof OrderSummary> & Partial<Static<typeof Order>>;
+export type OrderWire = Partial<Static<typeof OrderSummary> & Static<typeof Order>>;
 export type OrderLineWire = Static<typeof OrderLine>;
 export type OrderHistoryWire = Static<typeof OrderHistoryEntry>;
 export type ReservationWire = Static<typeof Reservation>;
