@@ -94,16 +94,16 @@ async function customersOnly(request: FastifyRequest, _reply: FastifyReply) {
  * route the sign-in check, which comes before anything of the request is read.
  */
 export function endpoint<K extends EndpointKey>(key: K) {
-  const spec: Endpoint = ENDPOINTS[key];
+  const contract: Endpoint = ENDPOINTS[key];
   type E = (typeof ENDPOINTS)[K];
   // Fastify warns about a part that is present but undefined, so only the parts the endpoint has.
-  const parts = { params: spec.params, querystring: spec.query, headers: spec.headers, body: spec.body };
+  const parts = { params: contract.params, querystring: contract.query, headers: contract.headers, body: contract.body };
   const schema = {
-    tags: [spec.tag],
-    summary: spec.summary,
-    ...(spec.description ? { description: spec.description } : {}),
+    tags: [contract.tag],
+    summary: contract.summary,
+    ...(contract.description ? { description: contract.description } : {}),
     ...Object.fromEntries(Object.entries(parts).filter(([, part]) => part !== undefined)),
-    response: responses(spec),
+    response: responses(contract),
   } as {
     tags: string[];
     summary: string;
@@ -113,5 +113,5 @@ export function endpoint<K extends EndpointKey>(key: K) {
     body: Part<E, 'body'>;
     response: Record<number, TSchema>;
   };
-  return { config: { endpoint: key }, schema, ...(spec.customer ? { preValidation: customersOnly } : {}) };
+  return { config: { endpoint: key }, schema, ...(contract.customer ? { preValidation: customersOnly } : {}) };
 }
