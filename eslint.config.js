@@ -47,6 +47,15 @@ const queryLibrary = {
     "Use the hooks in '@/core/query/queryHooks' (below a QueryScope); the library's code loads with the pages that read server data.",
 };
 
+// The API contract's schemas are the shop's validator and the tests' yardstick; the app reads
+// replies by its own lenient rules and takes only the contract's types, so no bundle carries
+// TypeBox.
+const contractValues = {
+  group: ['@/core/contract/*', '@sinclair/typebox', '@sinclair/typebox/*'],
+  allowTypeImports: true,
+  message: "The app imports only types from the contract ('import type'); its schemas are for the shop and the tests.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -81,6 +90,13 @@ module.exports = defineConfig([
     ignores: [...TEST_FILES, 'src/testing/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...upwardImports, ...featureImports, ...testingImports] }],
+      'no-restricted-imports': ['error', { patterns: [...testingLibraries, contractValues], paths: [testingExpect, queryLibrary] }],
+    },
+  },
+  {
+    // The contract itself is made of schemas.
+    files: ['src/core/contract/**'],
+    rules: {
       'no-restricted-imports': ['error', { patterns: testingLibraries, paths: [testingExpect, queryLibrary] }],
     },
   },

@@ -3,9 +3,11 @@ import type { AddressInfo } from 'node:net';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import swagger from '@fastify/swagger';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { knownDevice } from './accounts';
+import { schemaRefusal, VALIDATOR_OPTIONS } from './apiSchema';
 import { registerAppLinks, type AppLinkSettings } from './appLinks';
 import { checkBodyShape } from './bodyShape';
 import { heroImagePath } from './catalogue';
@@ -16,6 +18,7 @@ import './http';
 import { limitSettings, registerAttemptLimits, type LimitSettings } from './limits';
 import { registerMediaRoutes } from './routes/media';
 import { registerPaymentPage } from './routes/payment';
+import { registerApiReference } from './routes/reference';
 import { registerShopRoutes } from './routes/shop';
 import { registerSecurityHeaders } from './securityHeaders';
 import { authenticate } from './sessions';
@@ -86,6 +89,9 @@ export async function buildApp(shop: Shop, options: AppOptions): Promise<Fastify
     bodyLimit: BODY_LIMIT,
     logger: false,
     trustProxy: options.trustProxy ?? false,
+    ajv: { customOptions: VALIDATOR_OPTIONS },
+    // A request of the wrong shape gets the shop's own refusal (see the contract's schemas).
+    schemaErrorFormatter: (errors) => schemaRefusal(errors),
     ...timeoutOptions(connections),
   });
   guardSockets(app.server, connections, !options.trustProxy);
@@ -153,7 +159,8 @@ export async function buildApp(shop: Shop, options: AppOptions): Promise<Fastify
     const origin = shop.options.publicUrl ?? options.listenOrigin();
     request.caller = { origin: origin.replace(/\/+$/, ''), deviceId, address: request.ip, tokenRejected: false };
   });
-  app.addHook('preHandler', async (request) => {
+  // Before the request's schema is checked: a customer route answers 401 first, whatever it was sent.
+  app.addHook('preValidation', async (request) => {
     if (!request.url.startsWith(API_PREFIX)) return;
     const auth = authenticate(shop, request.headers.authorization);
     Object.assign(request.caller, { customer: auth.customer, tokenHash: auth.hash, tokenRejected: auth.rejected });
@@ -172,7 +179,20 @@ export async function buildApp(shop: Shop, options: AppOptions): Promise<Fastify
   });
 
   await registerAttemptLimits(app, API_PREFIX, options.limits ?? limitSettings(), (account, device) => knownDevice(shop, account, device));
+  // Collects the routes' schemas into the OpenAPI document; only the API's routes carry a tag.
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Kavesto demo shop API',
+        version: '1',
+        description: `The campus shop's JSON API under ${API_PREFIX}. Conventions: docs/api.md.`,
+      },
+    },
+    hideUntagged: true,
+  });
   await app.register(async (api) => registerShopRoutes(api, shop), { prefix: API_PREFIX });
+  registerApiReference(app, API_PREFIX);
   registerMediaRoutes(app);
   registerPaymentPage(app, shop);
   registerAppLinks(app, options.appLinks ?? {});

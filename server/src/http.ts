@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Caller, CustomerRow } from './context';
-import { ApiError, unauthorised } from './errors';
+import { unauthorised } from './errors';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -16,10 +16,7 @@ export function requireCustomer(request: FastifyRequest): CustomerRow {
   return customer;
 }
 
-/** The JSON object a route reads; no body counts as an empty object. */
+/** The JSON object a route reads: its schema has checked that it is one (no body counts as an empty object). */
 export function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(400, 'Request body must be a JSON object.');
-  return body as Record<string, unknown>;
+  return (request.body ?? {}) as Record<string, unknown>;
 }

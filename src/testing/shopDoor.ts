@@ -1,51 +1,16 @@
-import { API_PREFIX } from './loopback';
+import { forCustomers, requireContractRoute } from './contractRoutes';
 import type { RecordedRequest, ScriptedHandler, ScriptedReply } from './scriptedServer';
 
 const SIGN_IN_FIRST = 'Please sign in to continue.';
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 const ORDER_NOT_FOUND = 'Order not found.';
 
-/**
- * The customer routes with a fixed path. The scripted server knows only the routes a test gives
- * it; these are put in front of its "not found" too, so a signed-out request to one that the
- * test left unscripted still gets the shop's 401.
- */
-export const FIXED_CUSTOMER_ROUTES = [
-  'GET /checkout',
-  'POST /checkout',
-  'GET /orders',
-  'POST /returns',
-  'GET /reservations',
-  'GET /wishlist',
-  'POST /wishlist',
-  'GET /notifications',
-  'POST /notifications/read',
-  'GET /auth/me',
-  'PUT /auth/me',
-  'DELETE /auth/me',
-];
-
-/** Routes that belong to a signed-in customer, as "METHOD /path" without the API prefix. */
-const CUSTOMER_ROUTES = [
-  /^(GET|POST) \/checkout$/,
-  /^GET \/orders$/,
-  /^[A-Z]+ \/returns(\/.*)?$/,
-  /^[A-Z]+ \/reservations(\/.*)?$/,
-  /^[A-Z]+ \/wishlist(\/.*)?$/,
-  /^[A-Z]+ \/notifications(\/.*)?$/,
-  /^(GET|PUT|DELETE) \/auth\/me$/,
-];
-const ORDER_PAGE = /^GET \/orders\/([^/]+)$/;
+const ORDER_PAGE = 'GET /orders/:number';
 /** Replies that hand out a session token. */
-const SIGN_IN_ROUTES = new Set(['POST /auth/login', 'POST /auth/register']);
+const SIGN_IN_ROUTES = new Set<string>(['POST /auth/login', 'POST /auth/register']);
 const TRACK_ROUTE = 'POST /track-order';
 
 type Route = ScriptedReply | ScriptedHandler;
-
-function routeName(key: string): string {
-  const [method, path] = key.split(' ');
-  return `${method.toUpperCase()} ${path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length) : path}`;
-}
 
 function refusal(status: number, error: string): ScriptedReply {
   return { status, body: { ok: false, error } };
@@ -77,13 +42,13 @@ export class ShopDoor {
 
   /** The route as the shop would answer it: its rules first, then the scripted reply. */
   guard(key: string, route: Route): Route {
-    const name = routeName(key);
-    const forCustomers = CUSTOMER_ROUTES.some((pattern) => pattern.test(name));
-    const orderPage = ORDER_PAGE.test(name);
+    const name = requireContractRoute(key);
+    const customers = forCustomers(name);
+    const orderPage = name === ORDER_PAGE;
     const learns = SIGN_IN_ROUTES.has(name) || name === TRACK_ROUTE;
-    if (!forCustomers && !orderPage && !learns) return route;
+    if (!customers && !orderPage && !learns) return route;
     return async (request) => {
-      if (forCustomers) {
+      if (customers) {
         const refused = this._refusal(request);
         if (refused) return refused;
       }

@@ -1,4 +1,8 @@
-import { SHOP_TOKEN, startTestShop, type TestShop } from './testShop';
+import type { EndpointKey } from '@/core/contract/endpoints';
+import type { JsonObject } from '@/core/json/json';
+
+import { replyProblems } from './contractRoutes';
+import { cartJson, customerJson, emptyHome, productJson, SHOP_TOKEN, shopConfig, startTestShop, type TestShop } from './testShop';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -31,7 +35,6 @@ const notFound = { status: 404, body: { ok: false, error: 'Order not found.' } }
 
 describe('the test shop asks for sign-in where the demo shop does', () => {
   it.each([
-    ['GET', '/checkout'],
     ['POST', '/checkout'],
     ['GET', '/orders'],
     ['POST', '/returns'],
@@ -65,6 +68,12 @@ describe('the test shop asks for sign-in where the demo shop does', () => {
     expect((await ask('GET', '/orders', bearer('token-from-login'))).status).toBe(200);
   });
 
+  it('answers a route the shop does not have as the shop does: 404 "Not found."', async () => {
+    // The shop has POST /checkout only; asking for the page with GET is no customer route.
+    expect(await ask('GET', '/checkout')).toEqual({ status: 404, body: { ok: false, error: 'Not found.' } });
+    expect(await ask('GET', '/checkout', bearer(SHOP_TOKEN))).toEqual({ status: 404, body: { ok: false, error: 'Not found.' } });
+  });
+
   it('leaves the rest of the shop open', async () => {
     expect(await ask('GET', '/products')).toEqual({ status: 200, body: { products: [] } });
     expect((await ask('GET', '/cart')).status).toBe(200);
@@ -92,5 +101,43 @@ describe('an order page', () => {
     await ask('POST', '/track-order', device, lookUp);
     expect(await ask('GET', '/orders/KV%2F7', device)).toEqual(page);
     expect(await ask('GET', '/orders/KV%2F7', { 'x-device-id': 'device-b' })).toEqual(notFound);
+  });
+});
+
+describe('the test shop keeps to the contract', () => {
+  it.each(['GET /checkout', 'PATCH /cart/1', 'GET /auth/profile', 'GET /orders/KV-1/items'])(
+    'refuses to script %s, a route the shop does not have',
+    async (route) => {
+      await expect(startTestShop({ boot: false, routes: { [route]: { body: {} } } })).rejects.toThrow(/The shop has no route/);
+      expect(() => shop.server.route(route, { body: {} })).toThrow(/The shop has no route/);
+    },
+  );
+
+  const home: JsonObject = {
+    ...emptyHome,
+    featured: [productJson(1, 'Hoodie', 450, { compare_at_price: 520 })],
+    rails: [{ title: 'Clothing', slug: 'clothing', products: [productJson(2, 'Cap', 120)] }],
+    category_shortcuts: [{ name: 'Deals', slug: 'deals' }],
+  };
+  it.each<[EndpointKey, JsonObject]>([
+    ['GET /config', shopConfig],
+    ['GET /home', emptyHome],
+    ['GET /home', home],
+    ['GET /cart', cartJson([])],
+    ['GET /cart', cartJson([{ id: 1, name: 'Hoodie', quantity: 2, price: 450 }])],
+    ['GET /auth/me', { customer: customerJson }],
+    ['GET /products', { products: [productJson(1, 'Hoodie'), productJson(2, 'Cap', 120, { in_wishlist: true })] }],
+    ['GET /wishlist', { products: [productJson(3, 'Mug', 90)] }],
+  ])('its fixture for %s is a reply the shop could give', (endpoint, fixture) => {
+    expect(replyProblems(endpoint, fixture)).toEqual([]);
+  });
+
+  it.each<[string, EndpointKey, JsonObject]>([
+    ['a cart without its count', 'GET /cart', (({ count: _, ...rest }) => rest)(cartJson([]))],
+    ['a product without its sku', 'GET /products', { products: [(({ sku: _, ...rest }) => rest)(productJson(1, 'Hoodie'))] }],
+    ['a price sent as text', 'GET /products', { products: [productJson(1, 'Hoodie', 100, { price: '100' })] }],
+    ['a key the shop never sends', 'GET /auth/me', { customer: { ...customerJson, password_hash: 'x' } }],
+  ])('finds %s', (_, endpoint, fixture) => {
+    expect(replyProblems(endpoint, fixture)).not.toEqual([]);
   });
 });

@@ -1,9 +1,10 @@
 import type { JsonObject } from '@/core/json/json';
 import type { AppState } from '@/core/state/appState';
 
+import { FIXED_CUSTOMER_ROUTES } from './contractRoutes';
 import { API_PREFIX } from './loopback';
 import { startScriptedServer, type RecordedRequest, type ScriptedRoutes, type ScriptedServer } from './scriptedServer';
-import { FIXED_CUSTOMER_ROUTES, ShopDoor } from './shopDoor';
+import { ShopDoor } from './shopDoor';
 import { createTestAppState } from './testAppState';
 
 /** The session token a signed-in test shop starts with. */
@@ -14,8 +15,8 @@ const NOT_SCRIPTED = { status: 404, body: { ok: false, error: 'Not found.' } };
 
 /** A shop configuration with every campus payment method, for the screens of the order road. */
 export const shopConfig: JsonObject = {
-  app: { name: 'Tamsel Kavesto', currency_symbol: 'R' },
-  auth: { ldap: false },
+  app: { name: 'Tamsel Kavesto', currency_symbol: 'R', currency: 'ZAR' },
+  auth: { manual: true, ldap: false, require_email_confirmation: false },
   default_payment_method: 'eft',
   payment_methods: [
     { code: 'eft', label: 'EFT', selectable: true },
@@ -44,18 +45,41 @@ export const customerJson: JsonObject = {
   campus_id_number: 'ST-100',
 };
 
-/** A product as the shop sends it; without a picture so that tests load no images. */
+/** A product as the shop lists it; without a picture so that tests load no images. */
 export function productJson(id: number, name: string, price = 100, more: JsonObject = {}): JsonObject {
-  return { id, name, slug: `p-${id}`, price, image: '', ...more };
+  return {
+    id,
+    name,
+    slug: `p-${id}`,
+    sku: `SKU-${id}`,
+    price,
+    compare_at_price: null,
+    image: '',
+    in_wishlist: false,
+    short_description: '',
+    available: 10,
+    category: { slug: 'clothing', name: 'Clothing' },
+    ...more,
+  };
 }
+
+/** The home page of a shop with nothing on it. */
+export const emptyHome: JsonObject = {
+  hero: { title: '', subtitle: '', image: '' },
+  featured: [],
+  rails: [],
+  category_shortcuts: [],
+};
 
 export function cartJson(lines: { id: number; name: string; quantity: number; price: number }[]): JsonObject {
   return {
     items: lines.map((line) => ({
       cart_item_id: line.id,
+      product: productJson(line.id * 10, line.name, line.price),
+      variant: null,
       quantity: line.quantity,
       unit_price: line.price,
-      product: { id: line.id * 10, name: line.name, price: line.price, image: '' },
+      line_total: line.quantity * line.price,
     })),
     subtotal: lines.reduce((sum, line) => sum + line.quantity * line.price, 0),
     count: lines.reduce((sum, line) => sum + line.quantity, 0),
@@ -94,7 +118,7 @@ export async function startTestShop(options: TestShopOptions = {}): Promise<Test
   const routes: ScriptedRoutes = {
     ...Object.fromEntries(FIXED_CUSTOMER_ROUTES.map((key) => [key, NOT_SCRIPTED])),
     'GET /config': options.config === null ? { status: 500, body: { ok: false, error: 'Down.' } } : { body: options.config ?? shopConfig },
-    'GET /home': { body: options.home ?? {} },
+    'GET /home': { body: options.home ?? emptyHome },
     'GET /cart': { body: options.cart ?? cartJson([]) },
     'GET /auth/me': { body: { customer: customerJson } },
     ...options.routes,

@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonObject, optText, requiredObject } from '@/core/json/json';
+import type { Reply } from '@/core/contract/endpoints';
+import { isJsonObject, type JsonObject, optText, requiredObject, type Wire } from '@/core/json/json';
 import { type Customer, type ProfileUpdate, readCustomer } from '@/core/records/customer';
 
 import type { ApiClient } from './apiClient';
@@ -69,7 +70,8 @@ export async function logout(api: ApiClient): Promise<void> {
 }
 
 export async function fetchMe(api: ApiClient): Promise<Customer> {
-  return readCustomer(requiredObject(await api.send('GET', '/auth/me'), 'customer'));
+  const reply: Wire<Reply<'GET /auth/me'>> = await api.send('GET', '/auth/me');
+  return readCustomer(requiredObject(reply, 'customer'));
 }
 
 /** Sends only the fields given. */
@@ -79,5 +81,6 @@ export async function updateProfile(api: ApiClient, update: ProfileUpdate): Prom
   if (update.lastName !== undefined) body.last_name = update.lastName;
   if (update.phone !== undefined) body.phone = update.phone;
   if (update.campusIdNumber !== undefined) body.campus_id_number = update.campusIdNumber;
-  return readCustomer(requiredObject(await api.send('PUT', '/auth/me', body), 'customer'));
+  const reply: Wire<Reply<'PUT /auth/me'>> = await api.send('PUT', '/auth/me', body);
+  return readCustomer(requiredObject(reply, 'customer'));
 }

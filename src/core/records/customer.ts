@@ -1,4 +1,5 @@
-import { int, type JsonObject, text } from '@/core/json/json';
+import type { CustomerWire } from '@/core/contract/replies';
+import { int, text, type Wire } from '@/core/json/json';
 
 /** The signed-in customer. */
 export interface Customer {
@@ -10,7 +11,7 @@ export interface Customer {
   readonly campusIdNumber: string;
 }
 
-export function readCustomer(o: JsonObject): Customer {
+export function readCustomer(o: Wire<CustomerWire>): Customer {
   return {
     id: int(o, 'id'),
     email: text(o, 'email'),

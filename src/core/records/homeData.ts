@@ -1,4 +1,5 @@
-import { type JsonObject, list, object, text } from '@/core/json/json';
+import type { Reply } from '@/core/contract/endpoints';
+import { list, object, text, type Wire } from '@/core/json/json';
 
 import { type Product, readProduct } from './product';
 
@@ -7,7 +8,9 @@ export interface CategoryShortcut {
   readonly slug: string;
 }
 
-export function readCategoryShortcut(o: JsonObject): CategoryShortcut {
+type HomeWire = Reply<'GET /home'>;
+
+export function readCategoryShortcut(o: Wire<HomeWire['category_shortcuts'][number]>): CategoryShortcut {
   return { name: text(o, 'name'), slug: text(o, 'slug') };
 }
 
@@ -18,7 +21,7 @@ export interface ProductRail {
   readonly products: Product[];
 }
 
-export function readProductRail(o: JsonObject): ProductRail {
+export function readProductRail(o: Wire<HomeWire['rails'][number]>): ProductRail {
   return { title: text(o, 'title'), slug: text(o, 'slug'), products: list(o, 'products', readProduct) };
 }
 
@@ -31,7 +34,7 @@ export interface HomeData {
   readonly categoryShortcuts: CategoryShortcut[];
 }
 
-export function readHomeData(o: JsonObject): HomeData {
+export function readHomeData(o: Wire<HomeWire>): HomeData {
   const hero = object(o, 'hero');
   return {
     heroSubtitle: text(hero, 'subtitle'),

@@ -1,4 +1,5 @@
-import { flag, int, isJsonObject, type JsonObject, list, optInt, optReal, optText, real, text } from '@/core/json/json';
+import type { ProductWire, ReviewWire, VariantWire } from '@/core/contract/replies';
+import { flag, int, isJsonObject, list, optInt, optReal, optText, real, text, type Wire } from '@/core/json/json';
 
 /** One size/colour option of a product. */
 export interface ProductVariant {
@@ -9,7 +10,7 @@ export interface ProductVariant {
   readonly price?: number;
 }
 
-export function readProductVariant(o: JsonObject): ProductVariant {
+export function readProductVariant(o: Wire<VariantWire>): ProductVariant {
   return {
     id: int(o, 'id'),
     size: optText(o, 'size'),
@@ -31,7 +32,7 @@ export interface ProductReview {
   readonly customerName: string;
 }
 
-export function readProductReview(o: JsonObject): ProductReview {
+export function readProductReview(o: Wire<ReviewWire>): ProductReview {
   return {
     rating: int(o, 'rating'),
     title: text(o, 'title'),
@@ -64,7 +65,7 @@ export interface Product {
 }
 
 /** Picture addresses: the `url` of each object in `images`, else the single `image`. */
-function pictureAddresses(o: JsonObject): string[] {
+function pictureAddresses(o: Wire<ProductWire>): string[] {
   const images: string[] = [];
   const raw = o.images;
   if (Array.isArray(raw)) {
@@ -80,7 +81,7 @@ function pictureAddresses(o: JsonObject): string[] {
   return images;
 }
 
-export function readProduct(o: JsonObject): Product {
+export function readProduct(o: Wire<ProductWire>): Product {
   const images = pictureAddresses(o);
   return {
     id: int(o, 'id'),

@@ -1,4 +1,7 @@
-import { flag, int, type JsonObject, list, object, rawText, real, text } from '@/core/json/json';
+import type { Reply } from '@/core/contract/endpoints';
+import { flag, int, list, object, rawText, real, text, type Wire } from '@/core/json/json';
+
+type ConfigWire = Reply<'GET /config'>;
 
 /** A courier option. */
 export interface ShippingMethod {
@@ -7,7 +10,7 @@ export interface ShippingMethod {
   readonly price: number;
 }
 
-export function readShippingMethod(o: JsonObject): ShippingMethod {
+export function readShippingMethod(o: Wire<ConfigWire['shipping_methods'][number]>): ShippingMethod {
   return { code: rawText(o, 'code'), name: rawText(o, 'name'), price: real(o, 'price') };
 }
 
@@ -18,7 +21,7 @@ export interface CollectionPoint {
   readonly city: string;
 }
 
-export function readCollectionPoint(o: JsonObject): CollectionPoint {
+export function readCollectionPoint(o: Wire<ConfigWire['collection_points'][number]>): CollectionPoint {
   return { id: int(o, 'id'), name: text(o, 'name'), city: text(o, 'city') };
 }
 
@@ -28,7 +31,7 @@ export interface PaymentMethod {
   readonly selectable: boolean;
 }
 
-export function readPaymentMethod(o: JsonObject): PaymentMethod {
+export function readPaymentMethod(o: Wire<ConfigWire['payment_methods'][number]>): PaymentMethod {
   return { code: rawText(o, 'code'), label: rawText(o, 'label'), selectable: flag(o, 'selectable') };
 }
 
@@ -45,7 +48,7 @@ export interface ShopConfig {
   readonly ldapEnabled: boolean;
 }
 
-export function readShopConfig(o: JsonObject): ShopConfig {
+export function readShopConfig(o: Wire<ConfigWire>): ShopConfig {
   const app = object(o, 'app');
   const auth = object(o, 'auth');
   return {

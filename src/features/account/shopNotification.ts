@@ -1,4 +1,6 @@
-import { flag, int, type JsonObject, list, optText, text } from '@/core/json/json';
+import type { Reply } from '@/core/contract/endpoints';
+import type { NotificationWire } from '@/core/contract/replies';
+import { flag, int, list, optText, text, type Wire } from '@/core/json/json';
 
 /** One message of the customer's notification list (an order update, a welcome, ...). */
 export interface ShopNotification {
@@ -13,7 +15,10 @@ export interface ShopNotification {
   readonly time?: string;
 }
 
-export function readShopNotification(o: JsonObject): ShopNotification {
+/** The demo shop sends no `time`; other shops do, and the app reads it. */
+type NotificationFromAnyShop = NotificationWire & { time?: string };
+
+export function readShopNotification(o: Wire<NotificationFromAnyShop>): ShopNotification {
   return {
     id: int(o, 'id'),
     title: optText(o, 'title'),
@@ -35,6 +40,6 @@ export interface NotificationList {
   readonly unreadCount: number;
 }
 
-export function readNotificationList(o: JsonObject): NotificationList {
+export function readNotificationList(o: Wire<Reply<'GET /notifications'>>): NotificationList {
   return { items: list(o, 'notifications', readShopNotification), unreadCount: int(o, 'unread_count') };
 }

@@ -1,8 +1,10 @@
-import { int, type JsonObject, list, object, real } from '@/core/json/json';
+import type { Reply } from '@/core/contract/endpoints';
+import type { CartLineWire } from '@/core/contract/replies';
+import { int, list, object, real, type Wire } from '@/core/json/json';
 import type { CartLine, CartSnapshot } from '@/core/records/cart';
 import { readProduct } from '@/core/records/product';
 
-export function readCartLine(o: JsonObject): CartLine {
+export function readCartLine(o: Wire<CartLineWire>): CartLine {
   return {
     cartItemId: int(o, 'cart_item_id'),
     product: readProduct(object(o, 'product')),
@@ -11,6 +13,6 @@ export function readCartLine(o: JsonObject): CartLine {
   };
 }
 
-export function readCartSnapshot(o: JsonObject): CartSnapshot {
+export function readCartSnapshot(o: Wire<Reply<'GET /cart'>>): CartSnapshot {
   return { items: list(o, 'items', readCartLine), subtotal: real(o, 'subtotal'), count: int(o, 'count') };
 }

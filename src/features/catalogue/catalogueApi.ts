@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import { pathSegment } from '@/core/api/uri';
-import { list, requiredObject } from '@/core/json/json';
+import type { Reply } from '@/core/contract/endpoints';
+import { list, requiredObject, type Wire } from '@/core/json/json';
 import { type Product, readProduct } from '@/core/records/product';
 
 import { type SearchResult, readSearchResult } from './searchResult';
@@ -20,11 +21,12 @@ export async function fetchProducts(
   if (args.category) query.push(['category', args.category]);
   if (args.featured) query.push(['featured', '1']);
   query.push(['sort', args.sort], ['limit', PAGE_SIZE]);
-  return list(await api.send('GET', '/products', undefined, query), 'products', readProduct);
+  const reply: Wire<Reply<'GET /products'>> = await api.send('GET', '/products', undefined, query);
+  return list(reply, 'products', readProduct);
 }
 
 export async function fetchProduct(api: ApiClient, id: string): Promise<Product> {
-  const reply = await api.send('GET', `/products/${pathSegment(id)}`);
+  const reply: Wire<Reply<'GET /products/:id'>> = await api.send('GET', `/products/${pathSegment(id)}`);
   return readProduct(requiredObject(reply, 'product'));
 }
 
@@ -35,7 +37,8 @@ export async function searchProducts(api: ApiClient, text: string): Promise<Sear
 
 /** The signed-in customer's saved products. */
 export async function fetchWishlist(api: ApiClient): Promise<Product[]> {
-  return list(await api.send('GET', '/wishlist'), 'products', readProduct);
+  const reply: Wire<Reply<'GET /wishlist'>> = await api.send('GET', '/wishlist');
+  return list(reply, 'products', readProduct);
 }
 
 /** Flips the product's wishlist state and answers the new one. */

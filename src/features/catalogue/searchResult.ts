@@ -1,4 +1,5 @@
-import { type JsonObject, list, text } from '@/core/json/json';
+import type { Reply } from '@/core/contract/endpoints';
+import { list, text, type Wire } from '@/core/json/json';
 import { type Product, readProduct } from '@/core/records/product';
 
 /** The answer to a product search: the text the shop searched for and the products it found. */
@@ -8,6 +9,6 @@ export interface SearchResult {
   readonly products: Product[];
 }
 
-export function readSearchResult(o: JsonObject): SearchResult {
+export function readSearchResult(o: Wire<Reply<'GET /search'>>): SearchResult {
   return { query: text(o, 'query'), products: list(o, 'products', readProduct) };
 }

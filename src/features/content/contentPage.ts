@@ -1,4 +1,5 @@
-import { type JsonObject, text } from '@/core/json/json';
+import type { ContentPageWire } from '@/core/contract/replies';
+import { text, type Wire } from '@/core/json/json';
 
 /** One content page of the shop's website; `body` is HTML. */
 export interface ContentPage {
@@ -8,6 +9,6 @@ export interface ContentPage {
   readonly body: string;
 }
 
-export function readContentPage(o: JsonObject): ContentPage {
+export function readContentPage(o: Wire<ContentPageWire>): ContentPage {
   return { slug: text(o, 'slug'), title: text(o, 'title'), body: text(o, 'body') };
 }

@@ -1,4 +1,5 @@
-import { int, type JsonObject, text, textList } from '@/core/json/json';
+import type { GalleryAlbumWire } from '@/core/contract/replies';
+import { int, text, textList, type Wire } from '@/core/json/json';
 
 /** A photo album; `slug` is what GET /gallery/{slug} takes. */
 export interface GalleryAlbum {
@@ -10,7 +11,7 @@ export interface GalleryAlbum {
   readonly description: string;
 }
 
-export function readGalleryAlbum(o: JsonObject): GalleryAlbum {
+export function readGalleryAlbum(o: Wire<GalleryAlbumWire>): GalleryAlbum {
   return {
     id: int(o, 'id'),
     title: text(o, 'title'),

@@ -1,4 +1,5 @@
-import { int, type JsonObject, list, optText, text } from '@/core/json/json';
+import type { AlbumWire } from '@/core/contract/replies';
+import { int, list, optText, text, type Wire } from '@/core/json/json';
 
 /** One photo of an album. */
 export interface AlbumPhoto {
@@ -8,7 +9,7 @@ export interface AlbumPhoto {
   readonly caption: string;
 }
 
-export function readAlbumPhoto(o: JsonObject): AlbumPhoto {
+export function readAlbumPhoto(o: Wire<AlbumWire['items'][number]>): AlbumPhoto {
   return { id: int(o, 'id'), url: optText(o, 'url'), thumb: optText(o, 'thumb'), caption: text(o, 'caption') };
 }
 
@@ -26,7 +27,7 @@ export interface PhotoAlbum {
   readonly photos: AlbumPhoto[];
 }
 
-export function readPhotoAlbum(o: JsonObject): PhotoAlbum {
+export function readPhotoAlbum(o: Wire<AlbumWire>): PhotoAlbum {
   return {
     id: int(o, 'id'),
     title: text(o, 'title'),

@@ -1,7 +1,8 @@
 import type { ApiClient } from '@/core/api/apiClient';
 import { UnconfirmedWriteError } from '@/core/api/unconfirmedWrite';
 import { pathSegment } from '@/core/api/uri';
-import { type JsonObject, list, requiredObject } from '@/core/json/json';
+import type { Reply } from '@/core/contract/endpoints';
+import { type JsonObject, list, requiredObject, type Wire } from '@/core/json/json';
 
 import { type Reservation, readReservation } from './reservation';
 import { type ShopOrder, readShopOrder } from './shopOrder';
@@ -10,18 +11,19 @@ const UNCONFIRMED_RETURN_MESSAGE = 'The shop did not confirm your return request
 
 /** The signed-in customer's orders, newest first. */
 export async function fetchOrders(api: ApiClient): Promise<ShopOrder[]> {
-  return list(await api.send('GET', '/orders'), 'orders', readShopOrder);
+  const reply: Wire<Reply<'GET /orders'>> = await api.send('GET', '/orders');
+  return list(reply, 'orders', readShopOrder);
 }
 
 /** One order by its number: the customer's own, or one this device has just tracked. */
 export async function fetchOrder(api: ApiClient, orderNumber: string): Promise<ShopOrder> {
-  const reply = await api.send('GET', `/orders/${pathSegment(orderNumber)}`);
+  const reply: Wire<Reply<'GET /orders/:number'>> = await api.send('GET', `/orders/${pathSegment(orderNumber)}`);
   return readShopOrder(requiredObject(reply, 'order'));
 }
 
 /** Finds an order by its number and the e-mail address given at checkout. */
 export async function trackOrder(api: ApiClient, args: { order: string; email: string }): Promise<ShopOrder> {
-  const reply = await api.send('POST', '/track-order', { order: args.order, email: args.email });
+  const reply: Wire<Reply<'POST /track-order'>> = await api.send('POST', '/track-order', { order: args.order, email: args.email });
   return readShopOrder(requiredObject(reply, 'order'));
 }
 
@@ -57,5 +59,6 @@ export async function requestReturn(api: ApiClient, body: JsonObject, idempotenc
 
 /** The customer's stock reservations. */
 export async function fetchReservations(api: ApiClient): Promise<Reservation[]> {
-  return list(await api.send('GET', '/reservations'), 'reservations', readReservation);
+  const reply: Wire<Reply<'GET /reservations'>> = await api.send('GET', '/reservations');
+  return list(reply, 'reservations', readReservation);
 }

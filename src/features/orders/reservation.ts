@@ -1,4 +1,5 @@
-import { int, type JsonObject, list, optText, real, text } from '@/core/json/json';
+import type { ReservationWire } from '@/core/contract/replies';
+import { int, list, optText, real, text, type Wire } from '@/core/json/json';
 
 /** One product line held by a reservation. */
 export interface ReservationItem {
@@ -10,7 +11,7 @@ export interface ReservationItem {
   readonly total: number;
 }
 
-export function readReservationItem(o: JsonObject): ReservationItem {
+export function readReservationItem(o: Wire<ReservationWire['items'][number]>): ReservationItem {
   return { id: int(o, 'id'), name: text(o, 'name'), variant: text(o, 'variant'), quantity: int(o, 'quantity'), total: real(o, 'total') };
 }
 
@@ -26,7 +27,7 @@ export interface Reservation {
   readonly items: ReservationItem[];
 }
 
-export function readReservation(o: JsonObject): Reservation {
+export function readReservation(o: Wire<ReservationWire>): Reservation {
   const hasValue = optText(o, 'total_value') !== undefined;
   return {
     reservationNumber: text(o, 'reservation_number'),

@@ -1,4 +1,5 @@
-import { int, type JsonObject, list, object, optInt, real, text } from '@/core/json/json';
+import type { OrderHistoryWire, OrderLineWire, OrderWire } from '@/core/contract/replies';
+import { int, list, object, optInt, real, text, type Wire } from '@/core/json/json';
 
 /** One line of an order. */
 export interface OrderLine {
@@ -13,7 +14,7 @@ export interface OrderLine {
   readonly total: number;
 }
 
-export function readOrderLine(o: JsonObject): OrderLine {
+export function readOrderLine(o: Wire<OrderLineWire>): OrderLine {
   return {
     id: int(o, 'id'),
     name: text(o, 'name'),
@@ -30,7 +31,7 @@ export interface OrderHistoryEntry {
   readonly createdAt: string;
 }
 
-export function readOrderHistoryEntry(o: JsonObject): OrderHistoryEntry {
+export function readOrderHistoryEntry(o: Wire<OrderHistoryWire>): OrderHistoryEntry {
   return { status: text(o, 'status'), notes: text(o, 'notes'), createdAt: text(o, 'created_at') };
 }
 
@@ -47,7 +48,7 @@ export interface ShopOrder {
   readonly history: OrderHistoryEntry[];
 }
 
-export function readShopOrder(o: JsonObject): ShopOrder {
+export function readShopOrder(o: Wire<OrderWire>): ShopOrder {
   // The address is not kept, but one of the wrong kind means the reply is not what we expect.
   object(o, 'shipping_address');
   return {
