@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { deleteAccount } from '../accountDeletion';
-import { forgotPassword, login, register, updateProfile } from '../accounts';
+import { forgotPassword, login, register, registrationReplies, updateProfile } from '../accounts';
 import { addToCart, cartSnapshot, removeCartItem, updateCartItem } from '../carts';
 import { homePayload, listProducts, productDetail, searchProducts, shopConfig, type ProductQuery } from '../catalogue';
 import { checkout } from '../checkout';
@@ -21,7 +21,7 @@ import { customerJson } from '../customers';
 import { invalid } from '../errors';
 import { registerHousekeeping } from '../housekeeping';
 import { bodyOf, requireCustomer } from '../http';
-import { idempotencyKey, once } from '../idempotency';
+import { bearerOwner, idempotencyKey, once, onceAsync } from '../idempotency';
 import { listOrders, orderJson, trackOrder, viewableOrder } from '../orders';
 import { listReservations } from '../reservations';
 import { requestReturn } from '../returns';
@@ -67,8 +67,12 @@ export function registerShopRoutes(api: FastifyInstance, shop: Shop): void {
 
   // Cart (the guest's by device id, or the customer's)
   api.get('/cart', async (request) => ok(cartSnapshot(shop, request.caller)));
+  // An addition or a removal sent again with its key (see idempotency.ts) happens once; the reply
+  // is the cart as it is now.
   api.post('/cart', async (request) => {
-    addToCart(shop, request.caller, bodyOf(request));
+    const body = bodyOf(request);
+    const key = idempotencyKey(request.headers['idempotency-key']);
+    once(shop, request.caller.customer ?? request.caller, 'cart', key, body, () => (addToCart(shop, request.caller, body), {}));
     return ok(cartSnapshot(shop, request.caller));
   });
   api.put<{ Params: Params }>('/cart/:id', async (request) => {
@@ -76,7 +80,16 @@ export function registerShopRoutes(api: FastifyInstance, shop: Shop): void {
     return ok(cartSnapshot(shop, request.caller));
   });
   api.delete<{ Params: Params }>('/cart/:id', async (request) => {
-    removeCartItem(shop, request.caller, idParam(request.params.id));
+    const id = idParam(request.params.id);
+    const key = idempotencyKey(request.headers['idempotency-key']);
+    once(
+      shop,
+      request.caller.customer ?? request.caller,
+      'cart-remove',
+      key,
+      { cart_item_id: id ?? null },
+      () => (removeCartItem(shop, request.caller, id), {}),
+    );
     return ok(cartSnapshot(shop, request.caller));
   });
 
@@ -131,7 +144,12 @@ export function registerShopRoutes(api: FastifyInstance, shop: Shop): void {
   api.get<{ Params: Params }>('/pages/:slug', async (request) => ok({ page: page(shop, request.params.slug) }));
 
   // Accounts
-  api.post('/auth/register', async (request) => ok(await register(shop, request.caller, bodyOf(request))));
+  api.post('/auth/register', async (request) => {
+    const body = bodyOf(request);
+    const key = idempotencyKey(request.headers['idempotency-key']);
+    const replies = registrationReplies(shop, request.caller, body);
+    return ok(await onceAsync(shop, request.caller, 'register', key, body, () => register(shop, request.caller, body), replies));
+  });
   api.post('/auth/login', async (request) => ok(await login(shop, request.caller, bodyOf(request))));
   // Signing out never fails on what comes along with it: the body is not read, only the token counts.
   api.register(async (scope) => {
@@ -145,8 +163,16 @@ export function registerShopRoutes(api: FastifyInstance, shop: Shop): void {
   api.post('/auth/forgot-password', async (request) => ok({ message: forgotPassword(bodyOf(request)) }));
   api.get('/auth/me', async (request) => ok({ customer: customerJson(requireCustomer(request)) }));
   api.put('/auth/me', async (request) => ok({ customer: updateProfile(shop, requireCustomer(request), bodyOf(request)) }));
+  // The deletion ends the session that asked for it, so its key belongs to the token presented.
   api.delete('/auth/me', async (request) => {
-    await deleteAccount(shop, requireCustomer(request), bodyOf(request));
-    return ok({ message: 'Your account was deleted' });
+    const body = bodyOf(request);
+    const key = idempotencyKey(request.headers['idempotency-key']);
+    const owner = bearerOwner(request.headers.authorization) ?? request.caller;
+    return ok(
+      await onceAsync(shop, owner, 'delete-account', key, body, async () => {
+        await deleteAccount(shop, requireCustomer(request), body);
+        return { message: 'Your account was deleted' };
+      }),
+    );
   });
 }
