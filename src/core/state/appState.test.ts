@@ -290,15 +290,24 @@ describe('cart, home and profile', () => {
       return listening.baseUrl;
     }
 
-    it('is never sent to the campus host; the cart is reloaded from it and the shopper told to check', async () => {
+    it('goes to the campus host with its key when production drops it; each press has a key of its own', async () => {
       const production = await resettingBaseUrl();
-      const campus = await startScriptedServer({ ...shop, 'POST /cart': { body: { count: 99 } } });
+      const campus = await startScriptedServer({ ...shop, 'POST /cart': { body: { count: 3 } } });
       closers.push(() => campus.close());
-      const { state, calls, notified } = await setUp({}, { baseUrls: [production, campus.baseUrl] });
+      const { state, notified } = await setUp({}, { baseUrls: [production, campus.baseUrl] });
+      await state.addToCart(7, 1);
+      await state.addToCart(7, 1);
+      expect(state.cart.count).toBe(3);
+      expect(notified()).toBe(2);
+      const keys = campus.requests.filter((r) => r.method === 'POST').map((r) => r.headers['idempotency-key']);
+      expect(keys).toEqual([expect.any(String), expect.any(String)]);
+      expect(keys[0]).not.toBe(keys[1]);
+    });
+
+    it('is reloaded from the shop and the shopper told to check when no host confirms it', async () => {
+      const { state, calls, notified } = await setUp({ 'POST /cart': { status: 503, body: { ok: false, error: 'Service unavailable.' } } });
       await expect(state.addToCart(7, 1)).rejects.toThrow(new ApiException(UNCONFIRMED_CART_MESSAGE));
-      const sent = (route: string) =>
-        campus.requests.filter((r) => `${r.method} ${r.path}` === route.replace(' ', ' /ecommerce/api/v1')).length;
-      expect([sent('POST /cart'), sent('GET /cart'), calls('GET /cart')]).toEqual([0, 1, 0]);
+      expect([calls('POST /cart'), calls('GET /cart')]).toEqual([1, 1]);
       expect(state.cart.count).toBe(2);
       expect(notified()).toBe(1);
     });
