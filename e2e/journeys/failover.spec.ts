@@ -1,10 +1,10 @@
-import type { APIRequestContext, Browser, BrowserContext, Request } from '@playwright/test';
+import type { APIRequestContext, Browser, BrowserContext, BrowserType, Request } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from '../harness/chromium';
 import { APP_ORIGIN, CAMPUS_HOST, type FailoverWorld, PRODUCTION_HOST, startFailoverWorld } from '../harness/failoverWorld';
 import { KavestoApp } from '../support/app';
-import { newAccount, ShopApi } from '../support/shopApi';
 import { expect, test } from '../support/fixtures';
+import { newAccount, ShopApi } from '../support/shopApi';
 
 // The app built for a production base URL (HTTPS) whose host refuses every connection and a
 // campus base URL (plain HTTP) served by a demo shop of its own, which links its pictures to the
@@ -17,13 +17,14 @@ let world: FailoverWorld;
 let browser: Browser;
 let context: BrowserContext;
 
+/** Chromium with the world's host names leading where the world says. */
+const browserFor = (playwright: { chromium: BrowserType }, of: FailoverWorld) =>
+  playwright.chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, `--host-resolver-rules=${of.hostRules}`] });
+
 test.beforeAll(async ({ playwright }) => {
   // The export was built by the global set-up; this only starts the servers.
   world = await startFailoverWorld({ campusUp: true });
-  browser = await playwright.chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...chromiumArgs, `--host-resolver-rules=${world.hostRules}`],
-  });
+  browser = await browserFor(playwright, world);
 });
 
 test.afterAll(async () => {
@@ -143,10 +144,7 @@ test.describe('with production answering until it stops', () => {
 
   test.beforeAll(async ({ playwright }) => {
     live = await startFailoverWorld({ campusUp: true, productionUp: true });
-    liveBrowser = await playwright.chromium.launch({
-      executablePath: chromiumPath(),
-      args: [...chromiumArgs, `--host-resolver-rules=${live.hostRules}`],
-    });
+    liveBrowser = await browserFor(playwright, live);
   });
 
   test.afterAll(async () => {
