@@ -49,6 +49,34 @@ describe('Messenger', () => {
     expect(screen.queryByText('Added to cart')).toBeNull();
   });
 
+  it('holds a notice until released; a brief message goes in front of it and it comes back after', () => {
+    let messenger: ReturnType<typeof useMessenger> | undefined;
+    function Grab() {
+      messenger = useMessenger();
+      return null;
+    }
+    render(
+      <PaperProvider>
+        <MessengerProvider>
+          <Grab />
+        </MessengerProvider>
+      </PaperProvider>,
+    );
+    let release = () => {};
+    act(() => {
+      release = messenger!.hold('Shop away');
+    });
+    act(() => jest.advanceTimersByTime(MESSAGE_DURATION_MS * 3));
+    expect(screen.getByText('Shop away')).toBeOnTheScreen();
+    act(() => messenger!.show('Added to cart'));
+    expect([screen.queryByText('Added to cart'), screen.queryByText('Shop away')]).toEqual([expect.anything(), null]);
+    for (let i = 0; i < 120; i++) act(() => jest.advanceTimersByTime(50));
+    expect([screen.queryByText('Added to cart'), screen.queryByText('Shop away')]).toEqual([null, expect.anything()]);
+    act(() => release());
+    for (let i = 0; i < 40; i++) act(() => jest.advanceTimersByTime(50));
+    expect(screen.queryByText('Shop away')).toBeNull();
+  });
+
   it('drops messages silently outside a provider', () => {
     render(<LeavingSender text="nowhere" />);
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));

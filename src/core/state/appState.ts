@@ -205,6 +205,19 @@ export class AppState {
     this._notify();
   }
 
+  /**
+   * After a spell in which no base URL answered, once one does again: what failed meanwhile loads
+   * again without a reload of the app. A start-up that ended without the storefront runs again;
+   * otherwise the cart reloads; and every page on screen whose data failed asks for it again.
+   * Never fails: each part that fails shows as it did before.
+   */
+  async reloadAfterOutage(): Promise<void> {
+    const pages = this._queries?.refetchQueries({ type: 'active', predicate: (query) => query.state.status === 'error' });
+    if (!this.config || !this.home) await this.boot();
+    else await this._reloadCartQuietly();
+    await pages?.catch(() => undefined);
+  }
+
   /** Reloads the cart when it can; the caller is already telling the customer to look at it. */
   private async _reloadCartQuietly(): Promise<void> {
     try {
