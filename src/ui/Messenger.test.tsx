@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -50,9 +50,12 @@ describe('Messenger', () => {
   });
 
   it('holds a notice until released; a brief message goes in front of it and it comes back after', () => {
-    let messenger: ReturnType<typeof useMessenger> | undefined;
+    const grabbed: { messenger?: ReturnType<typeof useMessenger> } = {};
     function Grab() {
-      messenger = useMessenger();
+      const messenger = useMessenger();
+      useEffect(() => {
+        grabbed.messenger = messenger;
+      }, [messenger]);
       return null;
     }
     render(
@@ -64,11 +67,11 @@ describe('Messenger', () => {
     );
     let release = () => {};
     act(() => {
-      release = messenger!.hold('Shop away');
+      release = grabbed.messenger!.hold('Shop away');
     });
     act(() => jest.advanceTimersByTime(MESSAGE_DURATION_MS * 3));
     expect(screen.getByText('Shop away')).toBeOnTheScreen();
-    act(() => messenger!.show('Added to cart'));
+    act(() => grabbed.messenger!.show('Added to cart'));
     expect([screen.queryByText('Added to cart'), screen.queryByText('Shop away')]).toEqual([expect.anything(), null]);
     for (let i = 0; i < 120; i++) act(() => jest.advanceTimersByTime(50));
     expect([screen.queryByText('Added to cart'), screen.queryByText('Shop away')]).toEqual([null, expect.anything()]);
