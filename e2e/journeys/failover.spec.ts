@@ -11,6 +11,7 @@ import { newAccount, ShopApi } from '../support/shopApi';
 // production host. The page itself comes from a third host, so the shop can go down under it.
 
 const UNREACHABLE = 'Could not reach Kavesto. Check mobile data or campus Wi\u2011Fi.';
+const NOTICE = "Can't reach Kavesto. Pages will load again as soon as the shop answers.";
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 let world: FailoverWorld;
@@ -262,4 +263,42 @@ test.describe('with production answering until it stops', () => {
       ]);
     }
   });
+});
+
+test('with the shop gone mid-session, one notice says so and the orders tab says why; both clear when it answers again', async ({
+  request,
+}) => {
+  if (!world.campusUp) await world.startCampus();
+  const page = await context.newPage();
+  const app = new KavestoApp(page, APP_ORIGIN, test.info());
+  const shopApi = new ShopApi(request, world.campusApiBase.replace('/ecommerce/api/v1', ''));
+  const account = newAccount('notice');
+  await shopApi.register(account);
+  await app.signIn(account.email, account.password);
+
+  await world.stopCampus();
+  await app.tab('Orders').click();
+  await expect(app.text(UNREACHABLE)).toBeVisible();
+  await expect(app.text(NOTICE)).toHaveCount(1);
+  await expect(app.text('No orders yet')).toHaveCount(0);
+  await expect(app.button('Retry')).toBeVisible();
+  // A second failure adds no second notice.
+  await app.tab('Cart').click();
+  await app.tab('Orders').click();
+  await expect(app.text(NOTICE)).toHaveCount(1);
+  for (const [name, size] of [
+    ['phone', { width: 390, height: 844 }],
+    ['tablet', { width: 768, height: 1024 }],
+    ['desktop', { width: 1280, height: 800 }],
+  ] as const) {
+    await page.setViewportSize(size);
+    await app.snap(`shop-gone-${name}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  await world.startCampus();
+  await app.button('Retry').click();
+  await expect(app.text('No orders yet')).toBeVisible();
+  await expect(app.text(NOTICE)).toHaveCount(0);
+  await expect(app.text(UNREACHABLE)).toHaveCount(0);
 });
