@@ -88,7 +88,7 @@ async function staticServer(root: string): Promise<{ port: number; close(): Prom
 }
 
 /** What production answers instead of the shop for one request, if anything (a status to send). */
-export type ProductionFault = (method: string, pathname: string) => number | undefined;
+type ProductionFault = (method: string, pathname: string) => number | undefined;
 
 /** A self-signed certificate for the production host, made for this run. */
 function productionCertificate(dir: string): { key: Buffer; cert: Buffer } {
@@ -246,7 +246,10 @@ export async function startFailoverWorld(options: { campusUp: boolean; productio
     startProduction,
     count: (sql, ...args) => {
       if (!campus) throw new Error('the campus shop is down: start it to read its database');
-      return campus.db.prepare(sql).pluck().get(...args) as number;
+      return campus.db
+        .prepare(sql)
+        .pluck()
+        .get(...args) as number;
     },
     setProductionFault: (fault) => {
       productionFault = fault;
