@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import { cartJson, startTestShop, type TestShop } from '@/testing/testShop';
@@ -59,5 +59,21 @@ describe('the notice that the shop cannot be reached', () => {
     expect(await screen.findByText('Top deals')).toBeOnTheScreen();
     expect(screen.queryByText(UNREACHABLE_NOTICE)).toBeNull();
     expect(screen.queryByText(UNREACHABLE)).toBeNull();
+  });
+
+  it('after a start-up that reached no one, "Retry" starts up once, not once more for the notice', async () => {
+    shop = await startTestShop({ boot: false, routes: { 'GET /config': DROPPED } });
+    const { server, state } = shop;
+    await state.boot();
+    renderScreen(APP_ROUTES, { initialUrl: '/', state });
+    expect(await screen.findByText(UNREACHABLE_NOTICE)).toBeOnTheScreen();
+
+    server.route('GET /config', { body: { app: { name: 'Campus Shop', currency_symbol: 'R' } } });
+    const asked = server.requests.length;
+    await userEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Top deals')).toBeOnTheScreen();
+    expect(screen.queryByText(UNREACHABLE_NOTICE)).toBeNull();
+    const since = server.requests.slice(asked).map((request) => `${request.method} ${request.path.replace('/ecommerce/api/v1', '')}`);
+    expect(since.filter((call) => call === 'GET /config')).toEqual(['GET /config']);
   });
 });

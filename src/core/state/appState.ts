@@ -92,14 +92,21 @@ export class AppState {
    * `booted` and one notification.
    */
   async boot(): Promise<void> {
+    const run = this._startUp();
+    this._startingUp = run;
     try {
-      await this._startUp();
+      await run;
     } catch (error) {
       this.bootError = errorText(error);
+    } finally {
+      if (this._startingUp === run) this._startingUp = undefined;
     }
     this.booted = true;
     this._notify();
   }
+
+  /** The start-up sequence under way, if one is. */
+  private _startingUp?: Promise<void>;
 
   /**
    * The shop's configuration. A start-up that ended without it (an offline start) also never got
@@ -213,7 +220,9 @@ export class AppState {
    */
   async reloadAfterOutage(): Promise<void> {
     const pages = this._queries?.refetchQueries({ type: 'active', predicate: (query) => query.state.status === 'error' });
-    if (!this.config || !this.home) await this.boot();
+    // A start-up already under way (the home page's "Retry", whose reply ended the spell) is not run twice.
+    if (this._startingUp) await this._startingUp.catch(() => undefined);
+    else if (!this.config || !this.home) await this.boot();
     else await this._reloadCartQuietly();
     await pages?.catch(() => undefined);
   }
