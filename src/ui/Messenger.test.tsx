@@ -78,6 +78,15 @@ describe('Messenger', () => {
     act(() => release());
     for (let i = 0; i < 40; i++) act(() => jest.advanceTimersByTime(50));
     expect(screen.queryByText('Shop away')).toBeNull();
+
+    // Hidden by the customer, it stays hidden; its release then changes nothing.
+    act(() => {
+      release = grabbed.messenger!.hold('Shop away again');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Hide' }));
+    expect(screen.queryByText('Shop away again')).toBeNull();
+    act(() => release());
+    expect(screen.queryByText('Shop away again')).toBeNull();
   });
 
   it('drops messages silently outside a provider', () => {

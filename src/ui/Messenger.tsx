@@ -10,7 +10,7 @@ export interface Messenger {
   /**
    * Show a notice in the same place until the returned release is called (a state that lasts,
    * such as a shop that cannot be reached). A brief message shown meanwhile goes in front of it,
-   * and the notice comes back when that one has gone.
+   * and the notice comes back when that one has gone. The customer may hide it ("Hide").
    */
   hold(notice: string): () => void;
 }
@@ -91,12 +91,14 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
               {message.text}
             </Snackbar>
           ) : notice ? (
-            // Stays until released; nothing but the release takes it away.
+            // Stays until released, or until the customer hides it: on a small screen it may
+            // stand over what they want to press.
             <Snackbar
               key={notice.id}
               visible
               onDismiss={() => undefined}
               duration={Number.POSITIVE_INFINITY}
+              action={{ label: 'Hide', onPress: () => setNotice(null) }}
               wrapperStyle={{ bottom: bottomOffset + clearance }}
             >
               {notice.text}
