@@ -1,5 +1,7 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import https from 'node:https';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +14,9 @@ import { ONE_ADDRESS_LIMITS } from '../../server/src/limits';
 
 // A small world for journeys about unreachable servers. The web app is built once for two fixed
 // host names, and Chromium's host resolver decides where each name leads in this run:
-//   shop.kavesto.test    the production base URL (HTTPS): a port where nothing listens
+//   shop.kavesto.test    the production base URL (HTTPS): a port where nothing listens, or while
+//                        production is up, an HTTPS front of the campus demo shop (both base URLs
+//                        reach the one shop, as in the real set-up)
 //   campus.kavesto.test  the campus base URL (plain HTTP): a demo shop that can be stopped and started
 //   app.kavesto.test     where the page itself comes from: a static server of the web export
 // Fixed names keep the build cacheable across runs; the ports change every run.
@@ -83,6 +87,76 @@ async function staticServer(root: string): Promise<{ port: number; close(): Prom
   };
 }
 
+/** What production answers instead of the shop for one request, if anything (a status to send). */
+type ProductionFault = (method: string, pathname: string) => number | undefined;
+
+/** A self-signed certificate for the production host, made for this run. */
+function productionCertificate(dir: string): { key: Buffer; cert: Buffer } {
+  const key = path.join(dir, 'production.key');
+  const cert = path.join(dir, 'production.crt');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+      '-days',
+      '2',
+      '-subj',
+      `/CN=${PRODUCTION_HOST}`,
+      '-addext',
+      `subjectAltName=DNS:${PRODUCTION_HOST}`,
+    ],
+    { stdio: 'ignore' },
+  );
+  return { key: fs.readFileSync(key), cert: fs.readFileSync(cert) };
+}
+
+/**
+ * Production while it is up: HTTPS on `port`, passing every request on to the campus shop unless
+ * `fault` answers it. Closing it drops every open connection and frees the port, so the next
+ * request is refused, as when a server goes down.
+ */
+async function productionFront(
+  port: number,
+  campusPort: number,
+  tls: { key: Buffer; cert: Buffer },
+  fault: () => ProductionFault | undefined,
+): Promise<{ close(): Promise<void> }> {
+  const server = https.createServer(tls, (req, res) => {
+    const status = fault()?.(req.method ?? 'GET', new URL(req.url ?? '/', 'https://x').pathname);
+    if (status !== undefined) {
+      req.resume();
+      res.writeHead(status, { 'content-type': 'application/json', 'access-control-allow-origin': APP_ORIGIN, vary: 'Origin' });
+      res.end(JSON.stringify({ ok: false, error: 'Service unavailable.' }));
+      return;
+    }
+    const upstream = http.request(
+      { host: '127.0.0.1', port: campusPort, method: req.method, path: req.url, headers: req.headers },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
 export interface FailoverWorld {
   /** The value of Chromium's --host-resolver-rules for this run. */
   hostRules: string;
@@ -93,18 +167,40 @@ export interface FailoverWorld {
   stopCampus(): Promise<void>;
   /** Starts the campus shop again, on the same port and database. */
   startCampus(): Promise<void>;
+  /** Whether production is answering (as a front of the campus shop). */
+  readonly productionUp: boolean;
+  /** Production goes down: open connections drop, new ones are refused. */
+  stopProduction(): Promise<void>;
+  startProduction(): Promise<void>;
+  /** One number the campus shop's database answers (how many orders a customer has, say). */
+  count(sql: string, ...args: unknown[]): number;
+  /** Lets production answer some requests itself (a 503 for the configuration, say); undefined for none. */
+  setProductionFault(fault: ProductionFault | undefined): void;
   close(): Promise<void>;
 }
 
-export async function startFailoverWorld(options: { campusUp: boolean }): Promise<FailoverWorld> {
+/** `productionUp`: production answers (through the campus shop) until stopped; otherwise it refuses from the start. */
+export async function startFailoverWorld(options: { campusUp: boolean; productionUp?: boolean }): Promise<FailoverWorld> {
   const webDir = builtFailoverExport();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavesto-failover-'));
   const dbPath = path.join(dataDir, 'shop.sqlite');
   const site = await staticServer(webDir);
+  // Nothing listens here while production is down.
   const deadPort = await freePort();
   const campusPort = await freePort();
   let campus: RunningServer | undefined;
   let first = true;
+  let production: { close(): Promise<void> } | undefined;
+  let productionFault: ProductionFault | undefined;
+  let tls: { key: Buffer; cert: Buffer } | undefined;
+  const startProduction = async () => {
+    tls ??= productionCertificate(dataDir);
+    production ??= await productionFront(deadPort, campusPort, tls, () => productionFault);
+  };
+  const stopProduction = async () => {
+    await production?.close();
+    production = undefined;
+  };
 
   const startCampus = async () => {
     campus = await startServer({
@@ -129,6 +225,7 @@ export async function startFailoverWorld(options: { campusUp: boolean }): Promis
   // Seed the database once, so that a start later in a journey is quick.
   await startCampus();
   if (!options.campusUp) await stopCampus();
+  if (options.productionUp) await startProduction();
 
   return {
     hostRules: [
@@ -142,7 +239,23 @@ export async function startFailoverWorld(options: { campusUp: boolean }): Promis
     },
     stopCampus,
     startCampus,
+    get productionUp() {
+      return production !== undefined;
+    },
+    stopProduction,
+    startProduction,
+    count: (sql, ...args) => {
+      if (!campus) throw new Error('the campus shop is down: start it to read its database');
+      return campus.db
+        .prepare(sql)
+        .pluck()
+        .get(...args) as number;
+    },
+    setProductionFault: (fault) => {
+      productionFault = fault;
+    },
     close: async () => {
+      await stopProduction();
       await stopCampus();
       await site.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -3,6 +3,7 @@ import type { Caller, CustomerRow, Shop } from './context';
 import { customerJson, findCustomer } from './customers';
 import { checkDirectory, directoryCustomer } from './directory';
 import { ApiError, invalid, unauthorised } from './errors';
+import type { Kept } from './idempotency';
 import { hashPassword, verifyPassword } from './passwords';
 import { openSession } from './sessions';
 import { canonicalEmail, requireLetter } from './textRules';
@@ -55,6 +56,28 @@ export async function register(shop: Shop, caller: Caller, body: Body) {
     return { message: 'Account created. Check your inbox and confirm your email address, then sign in.' };
   }
   return signedIn(shop, caller, findCustomer(shop, id)!, deviceName);
+}
+
+type Registration = Awaited<ReturnType<typeof register>>;
+
+/**
+ * A registration sent again with its Idempotency-Key (the app lost the first reply and asked the
+ * other address) answers as the first did, with a new session for the account it made, instead
+ * of "already exists". The token itself is never kept: only the account's id, and a repeat must
+ * bring the password the account was made with.
+ */
+export function registrationReplies(shop: Shop, caller: Caller, body: Body): Kept<Registration> {
+  return {
+    keep: (reply) => ('customer' in reply ? { customer_id: reply.customer.id } : reply),
+    replay: async (kept) => {
+      if (!('customer_id' in kept)) return kept as Registration;
+      const customer = findCustomer(shop, Number(kept.customer_id));
+      if (!customer || !(await verifyPassword(password(body), customer.password_hash))) {
+        throw invalid('This Idempotency-Key was already used for a different request.');
+      }
+      return signedIn(shop, caller, customer, textField(body, 'device_name', 'Device name', 100));
+    },
+  };
 }
 
 export async function login(shop: Shop, caller: Caller, body: Body) {

@@ -113,5 +113,5 @@ export function endpoint<K extends EndpointKey>(key: K) {
     body: Part<E, 'body'>;
     response: Record<number, TSchema>;
   };
-  return { config: { endpoint: key }, schema, ...(contract.customer ? { preValidation: customersOnly } : {}) };
+  return { config: { endpoint: key }, schema, ...(contract.customer === true ? { preValidation: customersOnly } : {}) };
 }

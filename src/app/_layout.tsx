@@ -19,6 +19,7 @@ import { hideSplash } from '@/shell/splash';
 import { useAppFonts } from '@/shell/useAppFonts';
 import { useConnectivityMessages } from '@/shell/useConnectivityMessages';
 import { usePrefetchPurchasePages } from '@/shell/usePrefetchPurchasePages';
+import { useReachabilityNotice } from '@/shell/useReachabilityNotice';
 import { windowTitle } from '@/shell/windowTitle';
 import { FaviconLoader } from '@/ui/FaviconLoader';
 import { paperIcon } from '@/ui/Icon';
@@ -89,6 +90,7 @@ function AppBody() {
 
 function ConnectivityMessages() {
   useConnectivityMessages();
+  useReachabilityNotice();
   return null;
 }
 

@@ -23,6 +23,8 @@ export interface ScriptedReply {
   body?: unknown;
   /** Milliseconds to wait before answering (for time-out tests). */
   delayMs?: number;
+  /** Close the connection without any reply, as a shop that cannot be reached. */
+  drop?: boolean;
 }
 
 export type ScriptedHandler = (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
@@ -91,6 +93,10 @@ export async function startScriptedServer(routes: ScriptedRoutes = {}): Promise<
           : entry;
     if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
     if (res.destroyed) return;
+    if (reply.drop) {
+      req.socket.destroy();
+      return;
+    }
     const isRaw = typeof reply.body === 'string' || Buffer.isBuffer(reply.body);
     const payload = reply.body === undefined ? '' : isRaw ? (reply.body as string | Buffer) : JSON.stringify(reply.body);
     res.writeHead(reply.status ?? 200, {

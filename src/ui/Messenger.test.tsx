@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -47,6 +47,46 @@ describe('Messenger', () => {
     // then it fades out (one step per animation frame)
     for (let i = 0; i < 40; i++) act(() => jest.advanceTimersByTime(50));
     expect(screen.queryByText('Added to cart')).toBeNull();
+  });
+
+  it('holds a notice until released; a brief message goes in front of it and it comes back after', () => {
+    const grabbed: { messenger?: ReturnType<typeof useMessenger> } = {};
+    function Grab() {
+      const messenger = useMessenger();
+      useEffect(() => {
+        grabbed.messenger = messenger;
+      }, [messenger]);
+      return null;
+    }
+    render(
+      <PaperProvider>
+        <MessengerProvider>
+          <Grab />
+        </MessengerProvider>
+      </PaperProvider>,
+    );
+    let release = () => {};
+    act(() => {
+      release = grabbed.messenger!.hold('Shop away');
+    });
+    act(() => jest.advanceTimersByTime(MESSAGE_DURATION_MS * 3));
+    expect(screen.getByText('Shop away')).toBeOnTheScreen();
+    act(() => grabbed.messenger!.show('Added to cart'));
+    expect([screen.queryByText('Added to cart'), screen.queryByText('Shop away')]).toEqual([expect.anything(), null]);
+    for (let i = 0; i < 120; i++) act(() => jest.advanceTimersByTime(50));
+    expect([screen.queryByText('Added to cart'), screen.queryByText('Shop away')]).toEqual([null, expect.anything()]);
+    act(() => release());
+    for (let i = 0; i < 40; i++) act(() => jest.advanceTimersByTime(50));
+    expect(screen.queryByText('Shop away')).toBeNull();
+
+    // Hidden by the customer, it stays hidden; its release then changes nothing.
+    act(() => {
+      release = grabbed.messenger!.hold('Shop away again');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Hide' }));
+    expect(screen.queryByText('Shop away again')).toBeNull();
+    act(() => release());
+    expect(screen.queryByText('Shop away again')).toBeNull();
   });
 
   it('drops messages silently outside a provider', () => {

@@ -7,6 +7,12 @@ export const MESSAGE_DURATION_MS = 4000;
 export interface Messenger {
   /** Show a brief message at the foot of the screen for four seconds. */
   show(message: string): void;
+  /**
+   * Show a notice in the same place until the returned release is called (a state that lasts,
+   * such as a shop that cannot be reached). A brief message shown meanwhile goes in front of it,
+   * and the notice comes back when that one has gone. The customer may hide it ("Hide").
+   */
+  hold(notice: string): () => void;
 }
 
 interface MessengerControl extends Messenger {
@@ -21,7 +27,7 @@ interface MessengerControl extends Messenger {
 
 const MessengerContext = createContext<MessengerControl | null>(null);
 
-const silent: MessengerControl = { show() {}, setBottomOffset() {}, keepClearOf: () => () => {} };
+const silent: MessengerControl = { show() {}, hold: () => () => {}, setBottomOffset() {}, keepClearOf: () => () => {} };
 
 /**
  * Holds the one brief message of the app. It sits above the navigator, so a message shown
@@ -30,6 +36,7 @@ const silent: MessengerControl = { show() {}, setBottomOffset() {}, keepClearOf:
 export function MessengerProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ id: number; text: string } | null>(null);
   const [visible, setVisible] = useState(false);
+  const [notice, setNotice] = useState<{ id: number; text: string } | null>(null);
   const [bottomOffset, setBottomOffset] = useState(0);
   const [clearances, setClearances] = useState<ReadonlyMap<number, number>>(new Map());
   const nextId = useRef(0);
@@ -46,6 +53,12 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
     });
   }, []);
   const hide = useCallback(() => setVisible(false), []);
+  const hold = useCallback((text: string) => {
+    nextId.current += 1;
+    const held = { id: nextId.current, text };
+    setNotice(held);
+    return () => setNotice((current) => (current === held ? null : current));
+  }, []);
   const keepClearOf = useCallback((height: number) => {
     nextClearanceId.current += 1;
     const id = nextClearanceId.current;
@@ -57,7 +70,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
         return next;
       });
   }, []);
-  const control = useMemo(() => ({ show, setBottomOffset, keepClearOf }), [show, keepClearOf]);
+  const control = useMemo(() => ({ show, hold, setBottomOffset, keepClearOf }), [show, hold, keepClearOf]);
   const clearance = Math.max(0, ...clearances.values());
 
   return (
@@ -66,7 +79,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
         {children}
         {/* The region stays in place between messages, so each new text in it is announced. */}
         <View style={styles.region} aria-live="polite" accessibilityLiveRegion="polite">
-          {message ? (
+          {message && (visible || !notice) ? (
             // A new key per message restarts the four seconds for every message.
             <Snackbar
               key={message.id}
@@ -76,6 +89,19 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
               wrapperStyle={{ bottom: bottomOffset + clearance }}
             >
               {message.text}
+            </Snackbar>
+          ) : notice ? (
+            // Stays until released, or until the customer hides it: on a small screen it may
+            // stand over what they want to press.
+            <Snackbar
+              key={notice.id}
+              visible
+              onDismiss={() => undefined}
+              duration={Number.POSITIVE_INFINITY}
+              action={{ label: 'Hide', onPress: () => setNotice(null) }}
+              wrapperStyle={{ bottom: bottomOffset + clearance }}
+            >
+              {notice.text}
             </Snackbar>
           ) : null}
         </View>

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { deleteAccount } from '../accountDeletion';
-import { forgotPassword, login, register, updateProfile } from '../accounts';
+import { forgotPassword, login, register, registrationReplies, updateProfile } from '../accounts';
 import { endpoint } from '../apiSchema';
 import { addToCart, cartSnapshot, removeCartItem, updateCartItem } from '../carts';
 import { homePayload, listProducts, productDetail, searchProducts, shopConfig } from '../catalogue';
@@ -22,7 +22,7 @@ import type { Shop } from '../context';
 import { customerJson } from '../customers';
 import { registerHousekeeping } from '../housekeeping';
 import { bodyOf, requireCustomer } from '../http';
-import { idempotencyKey, once } from '../idempotency';
+import { bearerOwner, idempotencyKey, once, onceAsync } from '../idempotency';
 import { listOrders, orderJson, trackOrder, viewableOrder } from '../orders';
 import { listReservations } from '../reservations';
 import { requestReturn } from '../returns';
@@ -56,8 +56,12 @@ export function registerShopRoutes(scope: FastifyInstance, shop: Shop): void {
 
   // Cart (the guest's by device id, or the customer's)
   api.get('/cart', endpoint('GET /cart'), async (request) => ok(cartSnapshot(shop, request.caller)));
+  // An addition or a removal sent again with its key (see idempotency.ts) happens once; the reply
+  // is the cart as it is now.
   api.post('/cart', endpoint('POST /cart'), async (request) => {
-    addToCart(shop, request.caller, bodyOf(request));
+    const body = bodyOf(request);
+    const key = idempotencyKey(request.headers['idempotency-key']);
+    once(shop, request.caller.customer ?? request.caller, 'cart', key, body, () => (addToCart(shop, request.caller, body), {}));
     return ok(cartSnapshot(shop, request.caller));
   });
   api.put('/cart/:id', endpoint('PUT /cart/:id'), async (request) => {
@@ -65,7 +69,16 @@ export function registerShopRoutes(scope: FastifyInstance, shop: Shop): void {
     return ok(cartSnapshot(shop, request.caller));
   });
   api.delete('/cart/:id', endpoint('DELETE /cart/:id'), async (request) => {
-    removeCartItem(shop, request.caller, idParam(request.params.id));
+    const id = idParam(request.params.id);
+    const key = idempotencyKey(request.headers['idempotency-key']);
+    once(
+      shop,
+      request.caller.customer ?? request.caller,
+      'cart-remove',
+      key,
+      { cart_item_id: id ?? null },
+      () => (removeCartItem(shop, request.caller, id), {}),
+    );
     return ok(cartSnapshot(shop, request.caller));
   });
 
@@ -126,7 +139,12 @@ export function registerShopRoutes(scope: FastifyInstance, shop: Shop): void {
   api.get('/pages/:slug', endpoint('GET /pages/:slug'), async (request) => ok({ page: page(shop, request.params.slug) }));
 
   // Accounts
-  api.post('/auth/register', endpoint('POST /auth/register'), async (request) => ok(await register(shop, request.caller, bodyOf(request))));
+  api.post('/auth/register', endpoint('POST /auth/register'), async (request) => {
+    const body = bodyOf(request);
+    const key = idempotencyKey(request.headers['idempotency-key']);
+    const replies = registrationReplies(shop, request.caller, body);
+    return ok(await onceAsync(shop, request.caller, 'register', key, body, () => register(shop, request.caller, body), replies));
+  });
   api.post('/auth/login', endpoint('POST /auth/login'), async (request) => ok(await login(shop, request.caller, bodyOf(request))));
   // Signing out never fails on what comes along with it: the body is not read, only the token counts.
   api.register(async (quiet) => {
@@ -137,15 +155,19 @@ export function registerShopRoutes(scope: FastifyInstance, shop: Shop): void {
       return ok({ message: 'Signed out.' });
     });
   });
-  api.post('/auth/forgot-password', endpoint('POST /auth/forgot-password'), async (request) =>
-    ok({ message: forgotPassword(bodyOf(request)) }),
-  );
+  api.post('/auth/forgot-password', endpoint('POST /auth/forgot-password'), async (request) => ok({ message: forgotPassword(bodyOf(request)) }));
   api.get('/auth/me', endpoint('GET /auth/me'), async (request) => ok({ customer: customerJson(requireCustomer(request)) }));
-  api.put('/auth/me', endpoint('PUT /auth/me'), async (request) =>
-    ok({ customer: updateProfile(shop, requireCustomer(request), bodyOf(request)) }),
-  );
+  api.put('/auth/me', endpoint('PUT /auth/me'), async (request) => ok({ customer: updateProfile(shop, requireCustomer(request), bodyOf(request)) }));
+  // The deletion ends the session that asked for it, so its key belongs to the token presented.
   api.delete('/auth/me', endpoint('DELETE /auth/me'), async (request) => {
-    await deleteAccount(shop, requireCustomer(request), bodyOf(request));
-    return ok({ message: 'Your account was deleted' });
+    const body = bodyOf(request);
+    const key = idempotencyKey(request.headers['idempotency-key']);
+    const owner = bearerOwner(request.headers.authorization) ?? request.caller;
+    return ok(
+      await onceAsync(shop, owner, 'delete-account', key, body, async () => {
+        await deleteAccount(shop, requireCustomer(request), body);
+        return { message: 'Your account was deleted' };
+      }),
+    );
   });
 }

@@ -3,8 +3,8 @@ import type { JsonObject } from '@/core/json/json';
 import { readEnvelope } from './envelope';
 import type { KeyValueStore } from './keyValueStore';
 import { Session } from './session';
-import { type HttpMethod, type QueryPairs, Transport } from './transport';
-import type { SendOptions } from './unconfirmedWrite';
+import { type HttpMethod, IDEMPOTENCY_KEY, type QueryPairs, Transport } from './transport';
+import { type SendOptions, UnconfirmedWriteError } from './unconfirmedWrite';
 
 export interface ApiClientOptions {
   /** A fetch-compatible HTTP function; the global fetch when not given. */
@@ -27,6 +27,8 @@ export interface ApiClientOptions {
 export class ApiClient {
   /** Registers a listener called whenever `activeBaseUrl` changes; returns its removal. */
   readonly subscribeActiveBaseUrl: (listener: () => void) => () => void;
+  /** Registers a listener called whenever `reachable` changes; returns its removal. */
+  readonly subscribeReachability: (listener: (reachable: boolean) => void) => () => void;
 
   private readonly _transport: Transport;
   private readonly _session: Session;
@@ -35,6 +37,7 @@ export class ApiClient {
     this._transport = new Transport({ fetch: options.fetch, baseUrls: options.baseUrls, timeoutMs: options.timeoutMs ?? 10_000 });
     this._session = new Session(options);
     this.subscribeActiveBaseUrl = this._transport.subscribe;
+    this.subscribeReachability = this._transport.subscribeReachability;
   }
 
   get baseUrls(): readonly string[] {
@@ -53,6 +56,11 @@ export class ApiClient {
   /** The base URL that produced the last accepted reply (the first one until a reply comes). */
   get activeBaseUrl(): string {
     return this._transport.activeBaseUrl;
+  }
+
+  /** False once a request found no base URL answering, until any request gets a reply again. */
+  get reachable(): boolean {
+    return this._transport.reachable;
   }
 
   get token(): string | undefined {
@@ -85,19 +93,18 @@ export class ApiClient {
   /**
    * Sends one request with the session's headers, failing over between base URLs, and returns
    * the reply's JSON object. A device id the reply assigns is kept even when the reply is refused.
-   * `options` marks a write that must not happen twice (see SendOptions).
+   * `options.idempotencyKey` marks a write that must not happen twice (see Transport.exchange).
    */
   async send(method: HttpMethod, path: string, body?: JsonObject, query?: QueryPairs, options: SendOptions = {}): Promise<JsonObject> {
     const headers = this._session.headers();
-    if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
-    const reply = await this._transport.exchange({
-      method,
-      path,
-      query,
-      headers,
-      bodyText: body === undefined ? undefined : JSON.stringify(body),
-      resend: options.resend,
-    });
+    if (options.idempotencyKey) headers[IDEMPOTENCY_KEY] = options.idempotencyKey;
+    const reply = await this._transport
+      .exchange({ method, path, query, headers, bodyText: body === undefined ? undefined : JSON.stringify(body) })
+      .catch((error: unknown) => {
+        if (error instanceof UnconfirmedWriteError && options.unconfirmedMessage)
+          throw new UnconfirmedWriteError(options.unconfirmedMessage);
+        throw error;
+      });
     await this._session.adoptDeviceId(reply.header('x-device-id'));
     return readEnvelope(reply);
   }

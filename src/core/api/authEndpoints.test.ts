@@ -99,6 +99,8 @@ describe('sign-in state', () => {
     expect(server.requests[0].bodyText).toBe(
       JSON.stringify({ email: 'a@b.za', password: 'pw', first_name: 'A', last_name: 'B', device_name: 'Kavesto Mobile' }),
     );
+    // Sent again without it, the registration would be told the account already exists.
+    expect(server.requests[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
     expect(await secureStore.getItem('kv_token')).toBe(stored);
   });
 

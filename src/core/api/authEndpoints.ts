@@ -38,18 +38,25 @@ export async function login(
   return result;
 }
 
-/** Registers; the token is kept only when one came back (the shop may want the email confirmed). */
+const UNCONFIRMED_REGISTRATION_MESSAGE = 'The shop did not confirm your registration. Try signing in before you register again.';
+
+/**
+ * Registers; the token is kept only when one came back (the shop may want the email confirmed).
+ * Keyed: sent again as a new registration, it would be told the account already exists.
+ */
 export async function register(
   api: ApiClient,
   args: { email: string; password: string; firstName: string; lastName: string },
 ): Promise<LoginResult> {
-  const reply = await api.send('POST', '/auth/register', {
+  const body = {
     email: args.email,
     password: args.password,
     first_name: args.firstName,
     last_name: args.lastName,
     device_name: DEVICE_NAME,
-  });
+  };
+  const once = { idempotencyKey: api.newIdempotencyKey(), unconfirmedMessage: UNCONFIRMED_REGISTRATION_MESSAGE };
+  const reply = await api.send('POST', '/auth/register', body, undefined, once);
   const result = loginResult(reply);
   if (result.token !== undefined) await api.setToken(result.token);
   return result;

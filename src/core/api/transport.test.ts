@@ -109,6 +109,28 @@ describe('base-URL failover', () => {
     expect(api.baseUrlIndex).toBe(0);
   });
 
+  it('says once that no base URL answers, and once that one answers again, whatever the status', async () => {
+    // A shop that drops every connection until it is "up", then refuses every request.
+    let up = false;
+    const server = createServer((req, res) => {
+      if (!up) return req.socket.destroy();
+      res.writeHead(500, { 'content-type': 'application/json' }).end('{"ok":false,"error":"Resting."}');
+    });
+    const listening = await listenOnLoopback(server);
+    servers.push(listening);
+    const { transport: api } = transport([await refusedBaseUrl(), listening.baseUrl]);
+    const heard: boolean[] = [];
+    api.subscribeReachability((reachable) => heard.push(reachable));
+
+    await expect(api.exchange(get('/config'))).rejects.toThrow(UNREACHABLE_MESSAGE);
+    await expect(api.exchange(get('/home'))).rejects.toThrow(UNREACHABLE_MESSAGE);
+    expect([api.reachable, heard]).toEqual([false, [false]]);
+    up = true;
+    expect((await api.exchange(get('/cart'))).status).toBe(500);
+    expect((await api.exchange(get('/cart'))).status).toBe(500);
+    expect([api.reachable, heard]).toEqual([true, [false, true]]);
+  });
+
   it('with no base URL at all reports an unreachable shop', async () => {
     const { transport: api } = transport([]);
     expect(api.activeBaseUrl).toBe('');

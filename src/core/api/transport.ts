@@ -14,13 +14,10 @@ export interface OutgoingRequest {
   query?: QueryPairs;
   headers: Record<string, string>;
   bodyText?: string;
-  /**
-   * 'unsent-only' (a write that must not happen twice): fail over only while no server can have
-   * received the request; a time-out, a broken connection or a gateway's 502/503/504 after that
-   * ends in UnconfirmedWriteError.
-   */
-  resend?: 'any' | 'unsent-only';
 }
+
+/** The header that makes a write safe to send again: the shop carries out one write per key. */
+export const IDEMPOTENCY_KEY = 'Idempotency-Key';
 
 /** What one exchange produced: the status, the reply's headers and the whole body. */
 export interface RawReply {
@@ -80,6 +77,8 @@ export class Transport {
   private readonly _timeoutMs: number;
   private _activeBaseUrl: string;
   private readonly _listeners = new Set<() => void>();
+  private _reachable = true;
+  private readonly _reachabilityListeners = new Set<(reachable: boolean) => void>();
 
   constructor(options: TransportOptions) {
     this._fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -101,32 +100,67 @@ export class Transport {
     };
   };
 
-  /** Sends one request, failing over between base URLs, and returns the reply it accepted. */
+  /**
+   * Whether the last request that ended got a reply from some base URL; false once one found
+   * none of them answering, until a reply comes again.
+   */
+  get reachable(): boolean {
+    return this._reachable;
+  }
+
+  /** Registers a listener called whenever `reachable` changes; returns its removal. */
+  subscribeReachability = (listener: (reachable: boolean) => void): (() => void) => {
+    this._reachabilityListeners.add(listener);
+    return () => {
+      this._reachabilityListeners.delete(listener);
+    };
+  };
+
+  /**
+   * Sends one request, failing over between base URLs, and returns the reply it accepted.
+   *
+   * Both base URLs reach the same shop, so a write that carries an Idempotency-Key fails over like
+   * a read: the other base URL gets the same key and body, and the shop carries it out once
+   * however many copies arrive. Such a write that got no reply the app can trust is "not
+   * confirmed" (UnconfirmedWriteError), so that its form keeps the key for the next press: every
+   * base URL failed and one of them may have taken it, or the last one tried answered through a
+   * gateway's 502/503/504, which may come after the shop behind it took the write.
+   */
   async exchange(request: OutgoingRequest): Promise<RawReply> {
     const count = this.baseUrls.length;
     const start = Math.min(Math.max(this.baseUrlIndex, 0), Math.max(count - 1, 0));
+    const keyed = request.headers[IDEMPOTENCY_KEY] !== undefined;
+    let maybeSent = false;
     for (let attempt = 0; attempt < count; attempt++) {
       this.baseUrlIndex = (start + attempt) % count;
       const address = this._address(request.path, request.query);
       let answer: RawReply;
-      const unsentOnly = request.resend === 'unsent-only';
       try {
         answer = await this._dispatch(request.method, address, request.headers, request.bodyText);
       } catch (error) {
         if (!isTransportFailure(error)) throw error;
-        if (unsentOnly && !isUnsentFailure(error)) throw new UnconfirmedWriteError();
+        maybeSent ||= !isUnsentFailure(error);
         continue;
       }
-      // A gateway's 502/503/504 says nothing of whether the shop behind it took the write.
-      if (unsentOnly && RETRY_STATUSES.has(answer.status)) throw new UnconfirmedWriteError();
       if (RETRY_STATUSES.has(answer.status) && attempt < count - 1) continue;
       this._accept(this._baseUrl());
+      if (keyed && RETRY_STATUSES.has(answer.status)) throw new UnconfirmedWriteError();
       return answer;
     }
+    this._setReachable(false);
+    // Nothing was sent anywhere (every connection refused, or the device offline): plainly unreachable.
+    if (keyed && maybeSent) throw new UnconfirmedWriteError();
     throw new ApiException(UNREACHABLE_MESSAGE);
   }
 
+  private _setReachable(reachable: boolean): void {
+    if (reachable === this._reachable) return;
+    this._reachable = reachable;
+    for (const listener of [...this._reachabilityListeners]) listener(reachable);
+  }
+
   private _accept(baseUrl: string): void {
+    this._setReachable(true);
     if (baseUrl === this._activeBaseUrl) return;
     this._activeBaseUrl = baseUrl;
     for (const listener of [...this._listeners]) listener();

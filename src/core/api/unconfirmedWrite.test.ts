@@ -34,18 +34,31 @@ const client = (baseUrls: string[]) =>
   new ApiClient({ secureStore: memoryStore(), preferences: memoryStore(), baseUrls, timeoutMs: 2_000 });
 
 describe('a write that must happen once', () => {
-  it.each<HttpMethod>(['GET', 'PUT', 'DELETE', 'POST'])('leaves a %s sent without the option to fail over as before', async (method) => {
+  it.each<HttpMethod>(['PUT', 'DELETE', 'POST'])('fails a %s over to the other host with the same key and body', async (method) => {
     const campus = await scripted({ [`${method} /cart`]: { body: { count: 1 } } });
-    const reply = await client([await resettingBaseUrl(), campus.baseUrl]).send(method, '/cart', method === 'GET' ? undefined : {});
+    const reply = await client([await resettingBaseUrl(), campus.baseUrl]).send(method, '/cart', { quantity: 2 }, undefined, {
+      idempotencyKey: 'k-1',
+    });
     expect(reply).toEqual({ count: 1 });
-    expect(campus.requests[0].headers['idempotency-key']).toBeUndefined();
+    expect(campus.requests.map((r) => [r.headers['idempotency-key'], r.bodyText])).toEqual([['k-1', '{"quantity":2}']]);
   });
 
-  it('on a single host ends a gateway 503 as unconfirmed, not as the gateway\u2019s own message', async () => {
-    const shop = await scripted({ 'POST /returns': { status: 503, body: { ok: false, error: 'Service unavailable.' } } });
-    const outcome = client([shop.baseUrl]).send('POST', '/returns', {}, undefined, { idempotencyKey: 'k', resend: 'unsent-only' });
+  it('is not confirmed when every host took the connection and none answered', async () => {
+    const api = client([await resettingBaseUrl(), await resettingBaseUrl()]);
+    const outcome = api.send('POST', '/returns', {}, undefined, { idempotencyKey: 'k' });
     await expect(outcome).rejects.toBeInstanceOf(UnconfirmedWriteError);
     await expect(outcome).rejects.toThrow(UNCONFIRMED_ORDER_MESSAGE);
+    expect(api.reachable).toBe(false);
+  });
+
+  it('on the last host ends a gateway 503 as unconfirmed, not as the gateway\u2019s own message', async () => {
+    const shop = await scripted({ 'POST /returns': { status: 503, body: { ok: false, error: 'Service unavailable.' } } });
+    const outcome = client([shop.baseUrl]).send('POST', '/returns', {}, undefined, {
+      idempotencyKey: 'k',
+      unconfirmedMessage: 'Check your returns.',
+    });
+    await expect(outcome).rejects.toBeInstanceOf(UnconfirmedWriteError);
+    await expect(outcome).rejects.toThrow('Check your returns.');
     expect(shop.requests[0].headers['idempotency-key']).toBe('k');
   });
 });

@@ -1,8 +1,8 @@
 import { ApiException } from './apiException';
 
-// Writes that must not happen twice (an order, a return request). Such a request carries an
-// Idempotency-Key, and the client hands it to another base URL only when it cannot have reached a
-// server: once it may have arrived, a second copy elsewhere could place a second order.
+// Writes that must not happen twice (an order, a return request, an addition to the cart) carry an
+// Idempotency-Key, and the shop carries out one write per key. When no reply says what became of
+// such a write, the customer is told so: the form keeps the key, so pressing again is safe.
 
 export const UNCONFIRMED_ORDER_MESSAGE = 'The shop did not confirm your order. Check your orders before you place it again.';
 
@@ -10,11 +10,8 @@ export const UNCONFIRMED_ORDER_MESSAGE = 'The shop did not confirm your order. C
 export interface SendOptions {
   /** Sent as the Idempotency-Key header: the shop carries out one write per key. */
   idempotencyKey?: string;
-  /**
-   * 'unsent-only': fail over only while no server can have received the request; a time-out, a
-   * broken connection or a gateway's 502/503/504 after that ends in UnconfirmedWriteError.
-   */
-  resend?: 'any' | 'unsent-only';
+  /** What the customer reads when the shop did not confirm this write; the order's text unless given. */
+  unconfirmedMessage?: string;
 }
 
 /** The request may have reached the shop, but no answer says what became of it. */

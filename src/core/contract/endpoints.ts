@@ -26,8 +26,12 @@ export interface Endpoint {
   tag: string;
   summary: string;
   description?: string;
-  /** Only for a signed-in customer: 401 without the shop's token, before anything else is read. */
-  customer?: boolean;
+  /**
+   * Only for a signed-in customer: 401 without the shop's token, before anything else is read.
+   * 'after-repeat': the route looks at its Idempotency-Key first, so that a repeat of a write that
+   * ended the session (deleting the account) gets the first reply, then asks for the sign-in.
+   */
+  customer?: true | 'after-repeat';
   params?: TObject;
   query?: TObject;
   headers?: TObject;
@@ -121,6 +125,7 @@ export const ENDPOINTS = {
   'POST /cart': {
     tag: 'Cart',
     summary: 'Adds units of a product (or of one of its options) to the cart',
+    headers: IdempotencyHeaders,
     body: Body({
       product_id: Whole('Choose a product to add.', 'the product id'),
       quantity: Whole('Quantity must be a whole number of at least 1.', 'units to add, 1 to 99'),
@@ -148,6 +153,7 @@ export const ENDPOINTS = {
   'DELETE /cart/:id': {
     tag: 'Cart',
     summary: 'Removes a cart line',
+    headers: IdempotencyHeaders,
     params: Type.Object({ id: Segment('the cart_item_id') }),
     reply: cartReply,
     refusals: { 404: ['That item is no longer in your cart.'] },
@@ -369,6 +375,7 @@ export const ENDPOINTS = {
   'POST /auth/register': {
     tag: 'Accounts',
     summary: 'Opens an account and signs in (or asks to confirm the e-mail first)',
+    headers: IdempotencyHeaders,
     body: Body({
       email: Text('Email'),
       password: Loose('at least 8 and at most 200 characters (text)'),
@@ -454,7 +461,8 @@ export const ENDPOINTS = {
   'DELETE /auth/me': {
     tag: 'Accounts',
     summary: "Deletes the customer's account and personal data; orders stay for the books, anonymised",
-    customer: true,
+    headers: IdempotencyHeaders,
+    customer: 'after-repeat',
     body: Body({ password: Loose('the shop password, or the directory password for a directory account') }),
     reply: Envelope({ message: Type.String() }),
     refusals: { 422: ['Enter your password to delete your account.', 'The password is not correct.'] },

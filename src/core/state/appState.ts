@@ -92,14 +92,21 @@ export class AppState {
    * `booted` and one notification.
    */
   async boot(): Promise<void> {
+    const run = this._startUp();
+    this._startingUp = run;
     try {
-      await this._startUp();
+      await run;
     } catch (error) {
       this.bootError = errorText(error);
+    } finally {
+      if (this._startingUp === run) this._startingUp = undefined;
     }
     this.booted = true;
     this._notify();
   }
+
+  /** The start-up sequence under way, if one is. */
+  private _startingUp?: Promise<void>;
 
   /**
    * The shop's configuration. A start-up that ended without it (an offline start) also never got
@@ -123,15 +130,10 @@ export class AppState {
 
   private async _startUp(): Promise<void> {
     await this.api.hydrate();
-    // Configuration and home leave together, in that order. On the web the page has asked for
-    // both already (src/app/+html.tsx), and a preloaded reply that no request claims would be
-    // handed, failure and all, to the next start's request for it. When the configuration
-    // fails, that is the start's error, whatever became of home.
-    const config = fetchConfig(this.api);
-    const home = fetchHome(this.api);
-    home.catch(() => undefined);
-    this.config = await config;
-    this.home = await home;
+    // One after the other: home goes to the base URL the configuration answered on, and a
+    // configuration that fails ends the start before anything else is asked.
+    this.config = await fetchConfig(this.api);
+    this.home = await fetchHome(this.api);
     this.cart = await this.cartRequests.fetchCart(this.api);
     if (this.api.isSignedIn) await this._restoreCustomer();
   }
@@ -208,6 +210,21 @@ export class AppState {
       throw error;
     }
     this._notify();
+  }
+
+  /**
+   * After a spell in which no base URL answered, once one does again: what failed meanwhile loads
+   * again without a reload of the app. A start-up that ended without the storefront runs again;
+   * otherwise the cart reloads; and every page on screen whose data failed asks for it again.
+   * Never fails: each part that fails shows as it did before.
+   */
+  async reloadAfterOutage(): Promise<void> {
+    const pages = this._queries?.refetchQueries({ type: 'active', predicate: (query) => query.state.status === 'error' });
+    // A start-up already under way (the home page's "Retry", whose reply ended the spell) is not run twice.
+    if (this._startingUp) await this._startingUp.catch(() => undefined);
+    else if (!this.config || !this.home) await this.boot();
+    else await this._reloadCartQuietly();
+    await pages?.catch(() => undefined);
   }
 
   /** Reloads the cart when it can; the caller is already telling the customer to look at it. */

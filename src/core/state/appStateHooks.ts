@@ -68,3 +68,25 @@ export function useHomeReload(): { retryBoot(): Promise<void>; refreshHome(): Pr
   const state = useAppStateHandle();
   return useMemo(() => ({ retryBoot: () => state.boot(), refreshHome: () => state.refreshHome() }), [state]);
 }
+
+/** Whether the shop answers, and what to do once it does again after it did not. */
+export interface Reachability {
+  /** False once a request found no base URL answering, until a reply comes again. */
+  reachable(): boolean;
+  /** Calls the listener whenever that changes; returns its removal. */
+  subscribe(listener: (reachable: boolean) => void): () => void;
+  /** Loads again what failed while the shop could not be reached (see AppState.reloadAfterOutage). */
+  reloadAfterOutage(): Promise<void>;
+}
+
+export function useReachability(): Reachability {
+  const state = useAppStateHandle();
+  return useMemo(
+    () => ({
+      reachable: () => state.api.reachable,
+      subscribe: (listener) => state.api.subscribeReachability(listener),
+      reloadAfterOutage: () => state.reloadAfterOutage(),
+    }),
+    [state],
+  );
+}

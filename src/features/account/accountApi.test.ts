@@ -66,6 +66,8 @@ describe('account endpoints', () => {
     const [request] = server.requests;
     expect(`${request.method} ${request.path}`).toBe(route.replace(' ', ` ${PREFIX}`));
     expect(request.headers.authorization).toBe('Bearer tok');
+    // Sent again as a new request, a deletion would be told the session has expired.
+    expect(request.headers['idempotency-key'] !== undefined).toBe(route === 'DELETE /auth/me');
     expect(request.body).toEqual(requestBody);
     if (requestBody !== undefined) expect(request.bodyText).toBe(JSON.stringify(requestBody));
     if (result === undefined || typeof result !== 'object') expect(outcome).toEqual(result);

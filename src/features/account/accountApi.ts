@@ -25,5 +25,9 @@ export async function requestPasswordReset(api: ApiClient, email: string): Promi
  * password for a directory user) and refuses a wrong one with its own message.
  */
 export async function deleteAccount(api: ApiClient, password: string): Promise<void> {
-  await api.send('DELETE', '/auth/me', { password });
+  // Keyed: sent again as a new request, the deletion would be told the session has expired.
+  const once = { idempotencyKey: api.newIdempotencyKey(), unconfirmedMessage: UNCONFIRMED_DELETION_MESSAGE };
+  await api.send('DELETE', '/auth/me', { password }, undefined, once);
 }
+
+const UNCONFIRMED_DELETION_MESSAGE = 'The shop did not confirm that your account was deleted. Try again.';

@@ -1,5 +1,4 @@
 import type { ApiClient } from '@/core/api/apiClient';
-import { UnconfirmedWriteError } from '@/core/api/unconfirmedWrite';
 import { pathSegment } from '@/core/api/uri';
 import type { JsonObject } from '@/core/json/json';
 import type { CartSnapshot } from '@/core/records/cart';
@@ -13,24 +12,22 @@ export async function fetchCart(api: ApiClient): Promise<CartSnapshot> {
 const UNCONFIRMED_CART_MESSAGE = 'The shop did not confirm that. Check your cart.';
 
 /**
- * Adds units to a line: sent twice, the line would grow twice, so a request that may have reached
- * the shop is never handed to another host (see SendOptions); the shop keeps no key for it.
+ * Adds units to a line. Sent twice, the line would grow twice: each press carries a key of its own,
+ * and the shop adds once per key however many base URLs the request reaches.
  */
 export async function addToCart(api: ApiClient, productId: number, quantity: number, variantId?: number): Promise<CartSnapshot> {
   const body: JsonObject = { product_id: productId, quantity };
   if (variantId !== undefined && variantId !== null) body.variant_id = variantId;
-  try {
-    return readCartSnapshot(await api.send('POST', '/cart', body, undefined, { resend: 'unsent-only' }));
-  } catch (error) {
-    if (error instanceof UnconfirmedWriteError) throw new UnconfirmedWriteError(UNCONFIRMED_CART_MESSAGE);
-    throw error;
-  }
+  const once = { idempotencyKey: api.newIdempotencyKey(), unconfirmedMessage: UNCONFIRMED_CART_MESSAGE };
+  return readCartSnapshot(await api.send('POST', '/cart', body, undefined, once));
 }
 
 export async function updateCartItem(api: ApiClient, cartItemId: number, quantity: number): Promise<CartSnapshot> {
   return readCartSnapshot(await api.send('PUT', `/cart/${pathSegment(cartItemId)}`, { quantity }));
 }
 
+/** Keyed too: a removal sent again would answer that the line is no longer in the cart. */
 export async function removeCartItem(api: ApiClient, cartItemId: number): Promise<CartSnapshot> {
-  return readCartSnapshot(await api.send('DELETE', `/cart/${pathSegment(cartItemId)}`));
+  const once = { idempotencyKey: api.newIdempotencyKey(), unconfirmedMessage: UNCONFIRMED_CART_MESSAGE };
+  return readCartSnapshot(await api.send('DELETE', `/cart/${pathSegment(cartItemId)}`, undefined, undefined, once));
 }

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Appbar, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -13,6 +13,7 @@ import { FaviconLoader } from '@/ui/FaviconLoader';
 import { FilledButton } from '@/ui/FilledButton';
 import { Icon } from '@/ui/Icon';
 import { grownHeight, useColumnWidth, useIsWide, useTextScale, WIDE_COLUMN, wideColumn } from '@/ui/layout';
+import { PullToRefreshControl } from '@/ui/PullToRefreshControl';
 import { RemoteImage } from '@/ui/RemoteImage';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/ui/svgParts';
 import { Brand, withAlpha } from '@/ui/theme/brand';
@@ -111,7 +112,7 @@ function Storefront({ home }: { home: HomeData }) {
         initialNumToRender={3}
         testID="storefront"
         contentContainerStyle={[styles.content, wideColumn]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        refreshControl={<PullToRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
     </View>
   );

@@ -8,12 +8,12 @@ import { memoryStore } from '@/core/api/memoryStore';
 import { createQueryClient } from '@/core/query/queryClient';
 import { API_PREFIX, listenOnLoopback } from '@/testing/loopback';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
-import { type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
 import { appStateOver } from '@/testing/testAppState';
 import { cartJson, customerJson, shopConfig } from '@/testing/testShop';
 
-// Placing an order once: an order that may have reached the shop is never sent to a second host,
-// and pressing again re-sends the same Idempotency-Key, so the shop can tell it is the same order.
+// Placing an order once: an order whose reply was lost goes to the other host with the same
+// Idempotency-Key, and when no host confirms it, pressing again re-sends that key, so the shop can
+// tell it is the same order.
 
 const UNCONFIRMED = 'The shop did not confirm your order. Check your orders before you place it again.';
 const closers: (() => Promise<void>)[] = [];
@@ -27,16 +27,17 @@ const user = userEvent.setup();
 const cart = cartJson([{ id: 1, name: 'Campus hoodie', quantity: 2, price: 45 }]);
 
 /**
- * The production host: it serves the storefront, but every order it takes loses its connection
- * halfway through the reply.
+ * A host of the shop: it serves the storefront, and places each order as KV-2, or with
+ * `losesOrders` loses the connection of every order halfway through the reply.
  */
-async function startProduction() {
+async function startHost(losesOrders: boolean) {
   const replies: Record<string, object> = {
     'GET /config': shopConfig,
     'GET /home': {},
     'GET /cart': cart,
     'GET /auth/me': { customer: customerJson },
     'GET /orders': { orders: [] },
+    'POST /checkout': { type: 'order', order_number: 'KV-2' },
   };
   const requests: IncomingMessage[] = [];
   const server = createServer((req, res) => {
@@ -44,7 +45,7 @@ async function startProduction() {
     req.on('end', () => {
       requests.push(req);
       const route = `${req.method} ${(req.url ?? '').replace(API_PREFIX, '').split('?')[0]}`;
-      if (route === 'POST /checkout') {
+      if (route === 'POST /checkout' && losesOrders) {
         res.writeHead(200, { 'content-type': 'application/json', 'content-length': '200' });
         res.write('{"ok":true,"type":"order","order_nu', () => setImmediate(() => req.socket.resetAndDestroy()));
         return;
@@ -59,11 +60,10 @@ async function startProduction() {
   return { baseUrl, requests, orderKeys: () => requests.filter((r) => r.method === 'POST').map((r) => r.headers['idempotency-key']) };
 }
 
-async function openCheckoutOverOrders() {
-  const production = await startProduction();
-  // The campus host would place the order; it must never see it.
-  const campus: ScriptedServer = await startScriptedServer({ 'POST /checkout': { body: { type: 'order', order_number: 'KV-2' } } });
-  closers.push(() => campus.close());
+/** `campusTakesOrders`: the campus host places orders; otherwise it loses them as production does. */
+async function openCheckoutOverOrders(campusTakesOrders: boolean) {
+  const production = await startHost(true);
+  const campus = await startHost(!campusTakesOrders);
   const api = new ApiClient({
     secureStore: memoryStore(),
     preferences: memoryStore(),
@@ -78,41 +78,49 @@ async function openCheckoutOverOrders() {
   expect(await screen.findByText('No orders yet')).toBeOnTheScreen();
   act(() => router.push('/checkout'));
   await user.type(await screen.findByLabelText('EFT reference'), 'R1');
-  return { production, campus, ordersLoads: () => production.requests.filter((r) => r.url?.endsWith('/orders')).length };
+  const orderKeys = () => [...production.orderKeys(), ...campus.orderKeys()];
+  const ordersLoads = () => [...production.requests, ...campus.requests].filter((r) => r.url?.endsWith('/orders')).length;
+  return { production, campus, orderKeys, ordersLoads };
 }
 
 const place = () => user.press(screen.getByRole('button', { name: 'Place order' }));
 
-describe('placing an order the shop may not have confirmed', () => {
-  it('sends it to one host only, says so, reloads the orders, and re-sends the same key on the next press', async () => {
-    const { production, campus, ordersLoads } = await openCheckoutOverOrders();
+it('sends an order whose reply was lost to the campus host with the same key, and opens it', async () => {
+  const { production, orderKeys } = await openCheckoutOverOrders(true);
+  await place();
+  await waitFor(() => expect(screen).toHavePathname('/orders/KV-2'));
+  expect(production.orderKeys()).toHaveLength(1);
+  const [first, again] = orderKeys();
+  expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(again).toBe(first);
+});
+
+describe('placing an order no host confirmed', () => {
+  it('says so, reloads the orders, and re-sends the same key on the next press', async () => {
+    const { orderKeys, ordersLoads } = await openCheckoutOverOrders(false);
     const loadsBefore = ordersLoads();
     await place();
     expect(await screen.findByText(UNCONFIRMED)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Place order' })).toBeEnabled();
     expect(screen).toHavePathname('/checkout');
-    expect(production.orderKeys()).toHaveLength(1);
-    expect(campus.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(orderKeys()).toHaveLength(2);
     await waitFor(() => expect(ordersLoads()).toBe(loadsBefore + 1));
 
     await place();
-    await waitFor(() => expect(production.orderKeys()).toHaveLength(2));
-    const [first, again] = production.orderKeys();
-    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(again).toBe(first);
+    await waitFor(() => expect(orderKeys()).toHaveLength(4));
+    expect(new Set(orderKeys()).size).toBe(1);
     expect(await screen.findByText(UNCONFIRMED)).toBeOnTheScreen();
-    expect(campus.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
   it('gives a changed form a new key', async () => {
-    const { production } = await openCheckoutOverOrders();
+    const { orderKeys } = await openCheckoutOverOrders(false);
     await place();
     expect(await screen.findByText(UNCONFIRMED)).toBeOnTheScreen();
     await user.type(screen.getByLabelText('Notes'), 'Back door');
     await place();
-    await waitFor(() => expect(production.orderKeys()).toHaveLength(2));
-    const [first, changed] = production.orderKeys();
-    expect(changed).not.toBe(first);
+    await waitFor(() => expect(orderKeys()).toHaveLength(4));
+    // Two keys, each sent to both hosts.
+    expect(new Set(orderKeys()).size).toBe(2);
     await screen.findByText(UNCONFIRMED);
   });
 });

@@ -67,7 +67,7 @@ describe('placeCheckout', () => {
     );
   });
 
-  // Ways an order can reach the first host and get no answer the app can trust.
+  // Ways an order can reach a host and get no answer the app can trust.
   const unconfirmed: [string, (res: ServerResponse, socket: Socket) => void][] = [
     ['stalls past the time-out', () => undefined],
     ['resets before any reply', (_res, socket) => socket.resetAndDestroy()],
@@ -84,15 +84,20 @@ describe('placeCheckout', () => {
     ]),
   ];
 
-  it.each(unconfirmed)('stops when the first host %s: one POST in all, and the customer is told to check', async (_, breakIt) => {
+  it.each(unconfirmed)('goes on to the campus host with the same key and body when the first %s', async (_, breakIt) => {
     const production = await rawServer(breakIt);
     const campus = await scripted({ 'POST /checkout': { body: placed } });
     const api = await client([production.baseUrl, campus.baseUrl], 300);
-    const outcome = placeCheckout(api, { first_name: 'Ada' }, 'key-1');
+    expect(await placeCheckout(api, { first_name: 'Ada' }, 'key-1')).toMatchObject({ orderNumber: 'KV-1' });
+    expect(production.requests.map((r) => r.headers['idempotency-key'])).toEqual(['key-1']);
+    expect(posts(campus.requests).map((r) => [r.headers['idempotency-key'], r.bodyText])).toEqual([['key-1', '{"first_name":"Ada"}']]);
+  });
+
+  it.each(unconfirmed)('tells the customer to check when the only host %s', async (_, breakIt) => {
+    const production = await rawServer(breakIt);
+    const outcome = placeCheckout(await client([production.baseUrl], 300), { first_name: 'Ada' }, 'key-1');
     await expect(outcome).rejects.toBeInstanceOf(ApiException);
     await expect(outcome).rejects.toThrow(UNCONFIRMED);
-    expect(production.requests.map((r) => r.headers['idempotency-key'])).toEqual(['key-1']);
-    expect(posts(campus.requests)).toHaveLength(0);
   });
 
   it('goes on to the next host when the first refuses the connection, with the same key', async () => {

@@ -5,9 +5,9 @@ import { type CheckoutResult, readCheckoutResult } from './checkoutResult';
 
 /**
  * Turns the cart into an order or a reservation (see checkoutBody for the request). The shop
- * places one order per key, and an order that may have reached it is never sent to another host.
+ * places one order per key, whichever base URL the request reaches.
  */
 export async function placeCheckout(api: ApiClient, body: JsonObject, idempotencyKey: string): Promise<CheckoutResult> {
-  const reply = await api.send('POST', '/checkout', body, undefined, { idempotencyKey, resend: 'unsent-only' });
+  const reply = await api.send('POST', '/checkout', body, undefined, { idempotencyKey });
   return readCheckoutResult(reply);
 }

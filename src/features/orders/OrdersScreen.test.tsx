@@ -66,13 +66,22 @@ describe('OrdersScreen', () => {
     expect(started.calls()).toContain('GET /orders/KV%2F000123');
   });
 
-  it.each([
-    ['an empty list', { body: { orders: [] } }],
-    ['a refusal', { status: 500, body: { ok: false, error: 'Down.' } }],
-    ['an unreadable list', { body: { orders: {} } }],
-  ])('shows "No orders yet" for %s', async (_, reply) => {
-    await open('/orders', { routes: { 'GET /orders': reply } });
+  it('shows "No orders yet" for a list that came back empty', async () => {
+    await open('/orders', { routes: { 'GET /orders': { body: { orders: [] } } } });
     expect(await screen.findByText('No orders yet')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a refusal', { status: 500, body: { ok: false, error: 'Orders are resting.' } }, 'Orders are resting.'],
+    ['an unreadable list', { body: { orders: {} } }, /^The server sent data the app cannot read/],
+  ])('shows %s as its text with "Retry", never as "No orders yet", and "Retry" loads the list', async (_, reply, text) => {
+    const started = await open('/orders', { routes: { 'GET /orders': reply } });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('No orders yet')).toBeNull();
+    started.server.route('GET /orders', { body: { orders: [order] } });
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('KV/000123')).toBeOnTheScreen();
+    expect(screen.queryByText('No orders yet')).toBeNull();
   });
 
   it('loads the list once the customer signs in', async () => {

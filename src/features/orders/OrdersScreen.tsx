@@ -7,6 +7,7 @@ import { useRefetchOnRefocus } from '@/core/query/useRefetchOnRefocus';
 import { useMoney, useSignedIn } from '@/core/state/appStateHooks';
 import { AppBarAction, AppBarHeader } from '@/ui/AppBar';
 import { FilledButton } from '@/ui/FilledButton';
+import { OutlinedButton } from '@/ui/OutlinedButton';
 import { usePageContentStyle } from '@/ui/pageFrame';
 import { QueryView } from '@/ui/QueryView';
 import { CentredView } from '@/ui/ScreenState';
@@ -46,7 +47,12 @@ export default function OrdersScreen() {
         <Appbar.Content title="My orders" />
         <AppBarAction icon="magnify" accessibilityLabel="Track an order" onPress={() => nav.push('/track')} />
       </AppBarHeader>
-      <QueryView query={orders} loadingLabel="Loading orders">
+      {/* A list that could not be loaded says why: "No orders yet" is only for a list that came back empty. */}
+      <QueryView
+        query={orders}
+        loadingLabel="Loading orders"
+        failureAction={<OutlinedButton onPress={() => void orders.refetch()}>Retry</OutlinedButton>}
+      >
         {(list) => (
           <FlatList
             data={list}

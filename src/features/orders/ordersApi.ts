@@ -1,5 +1,4 @@
 import type { ApiClient } from '@/core/api/apiClient';
-import { UnconfirmedWriteError } from '@/core/api/unconfirmedWrite';
 import { pathSegment } from '@/core/api/uri';
 import type { Reply } from '@/core/contract/endpoints';
 import { type JsonObject, list, requiredObject, type Wire } from '@/core/json/json';
@@ -46,15 +45,10 @@ export function returnBody(request: ReturnRequest): JsonObject {
 
 /**
  * Asks for the return of some lines of an order; the reply carries nothing the app uses. The shop
- * files one return per key, and a request that may have reached it is not sent to another host.
+ * files one return per key, whichever base URL the request reaches.
  */
 export async function requestReturn(api: ApiClient, body: JsonObject, idempotencyKey: string): Promise<void> {
-  try {
-    await api.send('POST', '/returns', body, undefined, { idempotencyKey, resend: 'unsent-only' });
-  } catch (error) {
-    if (error instanceof UnconfirmedWriteError) throw new UnconfirmedWriteError(UNCONFIRMED_RETURN_MESSAGE);
-    throw error;
-  }
+  await api.send('POST', '/returns', body, undefined, { idempotencyKey, unconfirmedMessage: UNCONFIRMED_RETURN_MESSAGE });
 }
 
 /** The customer's stock reservations. */

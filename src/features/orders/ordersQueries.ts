@@ -19,13 +19,13 @@ const reservationsKeys = {
   list: (scope: string) => ['reservations', scope] as const,
 };
 
-/** The orders tab's list; a refused or unreadable list reads as no orders. */
+/** The orders tab's list. A failure is the failure (its text and "Retry"), never an empty list. */
 export function useOrdersQuery(enabled: boolean) {
   const api = useApi();
   const scope = useAccountScope();
   return useQuery<ShopOrder[]>({
     queryKey: ordersKeys.list(scope),
-    queryFn: () => fetchOrders(api).catch(() => []),
+    queryFn: () => fetchOrders(api),
     enabled,
   });
 }
