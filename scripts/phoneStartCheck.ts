@@ -1,0 +1,189 @@
+// The phone bundles start and draw every page, off the device: each release bundle (Android,
+// iOS) runs in a Node vm context with the native side stubbed at its boundary (scripts/phoneStart/
+// native/), against a fresh demo shop on 127.0.0.1. It starts offline (the app's "Could not reach
+// Kavesto" page), then signed out and signed in, and opens every route of the router's table.
+// It fails on any exception, unhandled rejection or console.error (what a release build reports to
+// its crash reporter), on a page that shows the route error page, and on an error naming a module
+// left out of the phone build. One line per route.
+//   npx tsx scripts/phoneStartCheck.ts [exports folder with android/ and ios/]
+// Without a folder it exports both bundles itself first, as scripts/checkNativeExports.ts does.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { freePort } from '../e2e/harness/ports';
+import { startShop } from '../e2e/harness/shopServer';
+import { exportedBundle, releaseBundlerEnv } from './checkNativeExports';
+import { allNodes, textOf } from './phoneStart/native/fabric';
+import { phone, type Platform } from './phoneStart/native/platform';
+import { pageAddresses, routerOf } from './phoneStart/routes';
+import { runBundle, type Problem, type RunningBundle } from './phoneStart/runBundle';
+
+const repoRoot = path.join(__dirname, '..');
+const routeFailed = 'This page could not be loaded.';
+const leftOut = 'a module left out of the phone build';
+const offlineText = 'Could not reach Kavesto.';
+// A page has drawn once nothing has been committed for this long; a page that keeps committing
+// is given up on after the limit (and reported, not retried).
+const quietMs = 400;
+const settleLimitMs = 15_000;
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<{ code: number | null; stdout: string; output: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => ((stdout += chunk), (output += chunk)));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, stdout, output }));
+  });
+}
+
+/** The public app config a store build embeds: the production profile's settings. */
+async function storeConfig(): Promise<Record<string, unknown>> {
+  const eas = JSON.parse(fs.readFileSync(path.join(repoRoot, 'eas.json'), 'utf8')) as { build: { production: { env: Record<string, string> } } };
+  const env = { ...process.env, ...eas.build.production.env, EAS_PROJECT_ID: '00000000-0000-4000-8000-000000000000', CI: '1', EXPO_OFFLINE: '1' };
+  const result = await run('npx', ['expo', 'config', '--json', '--type', 'public'], env);
+  if (result.code !== 0) throw new Error(`expo config failed:\n${result.output}`);
+  return JSON.parse(result.stdout) as Record<string, unknown>;
+}
+
+async function exportBundles(outDir: string): Promise<void> {
+  for (const platform of ['android', 'ios'] as const) {
+    const args = ['expo', 'export', '--platform', platform, '--no-bytecode', '--output-dir', path.join(outDir, platform)];
+    const result = await run('npx', args, { ...process.env, ...releaseBundlerEnv(), CI: '1', EXPO_OFFLINE: '1' });
+    if (result.code !== 0) throw new Error(`${platform} export failed:\n${result.output}`);
+  }
+}
+
+/** Waits until the app has drawn and stopped committing; sends each safe-area provider the phone's insets. */
+async function settle(bundle: RunningBundle): Promise<boolean> {
+  const started = Date.now();
+  const told = new WeakSet<object>();
+  let last = -1;
+  let quietSince = Date.now();
+  while (Date.now() - started < settleLimitMs) {
+    for (const node of allNodes(bundle.fabric.tree())) {
+      if (node.viewName === 'RNCSafeAreaProvider' && !told.has(node.instanceHandle)) {
+        told.add(node.instanceHandle);
+        bundle.fabric.dispatch(node, 'topInsetsChange', { insets: phone.insets, frame: { x: 0, y: 0, width: phone.width, height: phone.height } });
+      }
+    }
+    if (bundle.fabric.commits !== last) {
+      last = bundle.fabric.commits;
+      quietSince = Date.now();
+    } else if (last > 0 && Date.now() - quietSince >= quietMs) return true;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  return false;
+}
+
+interface Start {
+  name: string;
+  shop: string | undefined;
+  token?: string;
+}
+
+/** What is wrong with what the app shows and reported since `from`; empty when nothing. */
+function faults(bundle: RunningBundle, from: number, shown: string): string[] {
+  const found = bundle.problems.slice(from).map((problem: Problem) => `${problem.kind}: ${problem.message.split('\n').slice(0, 3).join(' | ')}`);
+  if (shown.includes(routeFailed)) found.push(`shows the route error page ("${routeFailed}")`);
+  if (shown.includes(leftOut) || found.some((line) => line.includes(leftOut))) found.push('names a module left out of the phone build');
+  return [...new Set(found)];
+}
+
+async function startApp(platform: Platform, bundleFile: string, expoConfig: Record<string, unknown>, start: Start) {
+  const secrets = new Map<string, string>();
+  // A phone that has had the app before: a token there is the app's own, not a reinstall's leftover.
+  const storage = new Map<string, string>(start.token ? [['kv_installed', '1']] : []);
+  if (start.token) secrets.set('kv_token', start.token);
+  const bundle = runBundle({ platform, bundleFile, expoConfig, secrets, storage, shop: () => start.shop });
+  bundle.callable('AppRegistry').runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
+  const drawn = await settle(bundle);
+  return { bundle, drawn };
+}
+
+async function register(shop: string): Promise<string> {
+  const reply = await fetch(`${shop}/ecommerce/api/v1/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: 'phone.check@example.ac.za', password: 'phone-check-1', first_name: 'Phone', last_name: 'Check', device_name: 'phone check' }),
+  });
+  const body = (await reply.json()) as { token?: string };
+  if (!reply.ok || !body.token) throw new Error(`Registering the check's customer failed: ${reply.status} ${JSON.stringify(body)}`);
+  return body.token;
+}
+
+async function checkPlatform(platform: Platform, bundleFile: string, expoConfig: Record<string, unknown>, shop: string, token: string, samples: Record<string, string>): Promise<number> {
+  let failures = 0;
+  const line = (start: string, address: string, problems: string[], shown: string) => {
+    if (problems.length > 0) failures += 1;
+    const verdict = problems.length > 0 ? `FAIL ${problems.join('; ')}` : `ok "${shown.slice(0, 70)}${shown.length > 70 ? '…' : ''}"`;
+    console.log(`${platform.padEnd(7)} ${start.padEnd(10)} ${address.padEnd(22)} ${verdict}`);
+  };
+
+  const offline = await startApp(platform, bundleFile, expoConfig, { name: 'offline', shop: undefined });
+  const offlineShown = textOf(offline.bundle.fabric.tree());
+  const offlineProblems = faults(offline.bundle, 0, offlineShown);
+  if (!offlineShown.includes(offlineText)) offlineProblems.push(`does not show "${offlineText}"`);
+  line('offline', '(start)', offlineProblems, offlineShown);
+  offline.bundle.dispose();
+
+  for (const start of [
+    { name: 'signed out', shop },
+    { name: 'signed in', shop, token },
+  ]) {
+    const { bundle, drawn } = await startApp(platform, bundleFile, expoConfig, start);
+    line(start.name, '(start)', drawn ? faults(bundle, 0, textOf(bundle.fabric.tree())) : ['never finished drawing'], textOf(bundle.fabric.tree()));
+    const { router, routeTree } = routerOf(bundle, bundleFile);
+    for (const address of pageAddresses(routeTree(), samples)) {
+      const from = bundle.problems.length;
+      router.push(address);
+      const settled = await settle(bundle);
+      const shown = textOf(bundle.fabric.tree());
+      line(start.name, address, settled ? faults(bundle, from, shown) : ['never finished drawing'], shown);
+    }
+    bundle.dispose();
+  }
+  return failures;
+}
+
+async function main(): Promise<void> {
+  const given = process.argv[2];
+  const exportsDir = given ? path.resolve(given) : fs.mkdtempSync(path.join(os.tmpdir(), 'kavesto-phone-start-'));
+  const data = fs.mkdtempSync(path.join(os.tmpdir(), 'kavesto-phone-shop-'));
+  const started = Date.now();
+  try {
+    if (!given) await exportBundles(exportsDir);
+    const expoConfig = await storeConfig();
+    const port = await freePort();
+    const shopServer = await startShop({ port, dbPath: path.join(data, 'shop.db'), webDir: data });
+    const shop = `http://127.0.0.1:${port}`;
+    try {
+      const token = await register(shop);
+      const product = shopServer.db.prepare('SELECT id FROM products WHERE stock > 0 ORDER BY id LIMIT 1').get() as { id: number };
+      // Values for the dynamic segments: a real product, an order number and a help page.
+      const samples = { id: String(product.id), slug: 'help', order: 'KV-000000' };
+      let failures = 0;
+      for (const platform of ['android', 'ios'] as const) {
+        failures += await checkPlatform(platform, exportedBundle(path.join(exportsDir, platform), platform), expoConfig, shop, token, samples);
+      }
+      console.log(`phone start check: ${failures === 0 ? 'passed' : `${failures} failing`} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+      if (failures > 0) process.exitCode = 1;
+    } finally {
+      await shopServer.close();
+    }
+  } finally {
+    fs.rmSync(data, { recursive: true, force: true });
+    if (!given) fs.rmSync(exportsDir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.stack : error);
+    process.exit(1);
+  });
+}
