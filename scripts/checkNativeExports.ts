@@ -107,13 +107,16 @@ async function checkPlatform(platform: Platform, outDir: string): Promise<boolea
   }
 }
 
+// `--keep <folder>` leaves the exports there (android/, ios/) for the start-up check.
 async function main(): Promise<void> {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kavesto-native-'));
+  const keep = process.argv.indexOf('--keep');
+  const kept = keep >= 0 ? path.resolve(process.argv[keep + 1]) : undefined;
+  const root = kept ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kavesto-native-'));
   try {
     const passed = await Promise.all((['android', 'ios'] as const).map((platform) => checkPlatform(platform, path.join(root, platform))));
     if (passed.includes(false)) process.exitCode = 1;
   } finally {
-    fs.rmSync(root, { recursive: true, force: true });
+    if (!kept) fs.rmSync(root, { recursive: true, force: true });
   }
 }
 

@@ -12,9 +12,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { exportedBundle, releaseBundlerEnv } from './checkNativeExports';
 import { freePort } from '../e2e/harness/ports';
 import { startShop } from '../e2e/harness/shopServer';
-import { exportedBundle, releaseBundlerEnv } from './checkNativeExports';
 import { allNodes, textOf } from './phoneStart/native/fabric';
 import { phone, type Platform } from './phoneStart/native/platform';
 import { pageAddresses, routerOf } from './phoneStart/routes';
@@ -43,8 +43,16 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<{
 
 /** The public app config a store build embeds: the production profile's settings. */
 async function storeConfig(): Promise<Record<string, unknown>> {
-  const eas = JSON.parse(fs.readFileSync(path.join(repoRoot, 'eas.json'), 'utf8')) as { build: { production: { env: Record<string, string> } } };
-  const env = { ...process.env, ...eas.build.production.env, EAS_PROJECT_ID: '00000000-0000-4000-8000-000000000000', CI: '1', EXPO_OFFLINE: '1' };
+  const eas = JSON.parse(fs.readFileSync(path.join(repoRoot, 'eas.json'), 'utf8')) as {
+    build: { production: { env: Record<string, string> } };
+  };
+  const env = {
+    ...process.env,
+    ...eas.build.production.env,
+    EAS_PROJECT_ID: '00000000-0000-4000-8000-000000000000',
+    CI: '1',
+    EXPO_OFFLINE: '1',
+  };
   const result = await run('npx', ['expo', 'config', '--json', '--type', 'public'], env);
   if (result.code !== 0) throw new Error(`expo config failed:\n${result.output}`);
   return JSON.parse(result.stdout) as Record<string, unknown>;
@@ -68,7 +76,10 @@ async function settle(bundle: RunningBundle): Promise<boolean> {
     for (const node of allNodes(bundle.fabric.tree())) {
       if (node.viewName === 'RNCSafeAreaProvider' && !told.has(node.instanceHandle)) {
         told.add(node.instanceHandle);
-        bundle.fabric.dispatch(node, 'topInsetsChange', { insets: phone.insets, frame: { x: 0, y: 0, width: phone.width, height: phone.height } });
+        bundle.fabric.dispatch(node, 'topInsetsChange', {
+          insets: phone.insets,
+          frame: { x: 0, y: 0, width: phone.width, height: phone.height },
+        });
       }
     }
     if (bundle.fabric.commits !== last) {
@@ -86,9 +97,17 @@ interface Start {
   token?: string;
 }
 
+/** The text of the page in front: the last screen of the innermost stack that shows any. */
+function frontText(bundle: RunningBundle): string {
+  const screens = [...allNodes(bundle.fabric.tree())].filter((node) => node.viewName === 'RNSScreen').map((node) => textOf([node]));
+  return screens.filter(Boolean).at(-1) ?? textOf(bundle.fabric.tree());
+}
+
 /** What is wrong with what the app shows and reported since `from`; empty when nothing. */
 function faults(bundle: RunningBundle, from: number, shown: string): string[] {
-  const found = bundle.problems.slice(from).map((problem: Problem) => `${problem.kind}: ${problem.message.split('\n').slice(0, 3).join(' | ')}`);
+  const found = bundle.problems
+    .slice(from)
+    .map((problem: Problem) => `${problem.kind}: ${problem.message.split('\n').slice(0, 3).join(' | ')}`);
   if (shown.includes(routeFailed)) found.push(`shows the route error page ("${routeFailed}")`);
   if (shown.includes(leftOut) || found.some((line) => line.includes(leftOut))) found.push('names a module left out of the phone build');
   return [...new Set(found)];
@@ -109,14 +128,27 @@ async function register(shop: string): Promise<string> {
   const reply = await fetch(`${shop}/ecommerce/api/v1/auth/register`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: 'phone.check@example.ac.za', password: 'phone-check-1', first_name: 'Phone', last_name: 'Check', device_name: 'phone check' }),
+    body: JSON.stringify({
+      email: 'phone.check@example.ac.za',
+      password: 'phone-check-1',
+      first_name: 'Phone',
+      last_name: 'Check',
+      device_name: 'phone check',
+    }),
   });
   const body = (await reply.json()) as { token?: string };
   if (!reply.ok || !body.token) throw new Error(`Registering the check's customer failed: ${reply.status} ${JSON.stringify(body)}`);
   return body.token;
 }
 
-async function checkPlatform(platform: Platform, bundleFile: string, expoConfig: Record<string, unknown>, shop: string, token: string, samples: Record<string, string>): Promise<number> {
+async function checkPlatform(
+  platform: Platform,
+  bundleFile: string,
+  expoConfig: Record<string, unknown>,
+  shop: string,
+  token: string,
+  samples: Record<string, string>,
+): Promise<number> {
   let failures = 0;
   const line = (start: string, address: string, problems: string[], shown: string) => {
     if (problems.length > 0) failures += 1;
@@ -136,13 +168,22 @@ async function checkPlatform(platform: Platform, bundleFile: string, expoConfig:
     { name: 'signed in', shop, token },
   ]) {
     const { bundle, drawn } = await startApp(platform, bundleFile, expoConfig, start);
-    line(start.name, '(start)', drawn ? faults(bundle, 0, textOf(bundle.fabric.tree())) : ['never finished drawing'], textOf(bundle.fabric.tree()));
+    line(
+      start.name,
+      '(start)',
+      drawn ? faults(bundle, 0, textOf(bundle.fabric.tree())) : ['never finished drawing'],
+      textOf(bundle.fabric.tree()),
+    );
+    if (!drawn) {
+      bundle.dispose();
+      continue;
+    }
     const { router, routeTree } = routerOf(bundle, bundleFile);
     for (const address of pageAddresses(routeTree(), samples)) {
       const from = bundle.problems.length;
       router.push(address);
       const settled = await settle(bundle);
-      const shown = textOf(bundle.fabric.tree());
+      const shown = frontText(bundle);
       line(start.name, address, settled ? faults(bundle, from, shown) : ['never finished drawing'], shown);
     }
     bundle.dispose();
@@ -168,9 +209,18 @@ async function main(): Promise<void> {
       const samples = { id: String(product.id), slug: 'help', order: 'KV-000000' };
       let failures = 0;
       for (const platform of ['android', 'ios'] as const) {
-        failures += await checkPlatform(platform, exportedBundle(path.join(exportsDir, platform), platform), expoConfig, shop, token, samples);
+        failures += await checkPlatform(
+          platform,
+          exportedBundle(path.join(exportsDir, platform), platform),
+          expoConfig,
+          shop,
+          token,
+          samples,
+        );
       }
-      console.log(`phone start check: ${failures === 0 ? 'passed' : `${failures} failing`} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+      console.log(
+        `phone start check: ${failures === 0 ? 'passed' : `${failures} failing`} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+      );
       if (failures > 0) process.exitCode = 1;
     } finally {
       await shopServer.close();

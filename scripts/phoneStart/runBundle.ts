@@ -51,7 +51,8 @@ export function runBundle(options: BundleOptions): RunningBundle {
   const callables = new Map<string, () => Record<string, (...args: unknown[]) => unknown>>();
   const modules = turboModules(options.platform, options.storage, (data) => {
     // A console.error reaches the exceptions manager as a soft exception; it is counted once, as console.error.
-    if (data.name !== 'console.error') problems.push({ kind: 'exception', message: String(data.message) });
+    if (data.name !== 'console.error')
+      problems.push({ kind: 'exception', message: String(data.message) + ' ' + JSON.stringify(data.stack).slice(0, 800) });
   });
   const timers = new Set<NodeJS.Timeout>();
   const track = <T extends NodeJS.Timeout>(timer: T) => (timers.add(timer), timer);
@@ -85,7 +86,13 @@ export function runBundle(options: BundleOptions): RunningBundle {
     clearInterval: (timer: NodeJS.Timeout) => (timers.delete(timer), clearInterval(timer)),
     queueMicrotask,
     // The host's frame callbacks: a frame every 16 ms.
-    requestAnimationFrame: (run: (time: number) => void) => track(setTimeout(guarded(() => run(performance.now())), 16)),
+    requestAnimationFrame: (run: (time: number) => void) =>
+      track(
+        setTimeout(
+          guarded(() => run(performance.now())),
+          16,
+        ),
+      ),
     cancelAnimationFrame: (timer: NodeJS.Timeout) => (timers.delete(timer), clearTimeout(timer)),
     // Hermes's own: the engine has these without any polyfill.
     TextEncoder,

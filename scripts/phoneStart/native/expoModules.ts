@@ -56,7 +56,12 @@ const keychainAccessible = {
  * @param secrets the phone's keychain / keystore, kept by the caller so a run can start signed in
  * @param shop the demo shop's origin while it can be reached (see expoFetch.ts)
  */
-export function expoGlobal(platform: Platform, expoConfig: Record<string, unknown>, secrets: Map<string, string>, shop: () => string | undefined) {
+export function expoGlobal(
+  platform: Platform,
+  expoConfig: Record<string, unknown>,
+  secrets: Map<string, string>,
+  shop: () => string | undefined,
+) {
   const modules: Record<string, object> = {
     ExpoFetchModule: expoFetchModule(platform, shop, SharedObject),
     ExponentConstants: module({
@@ -121,6 +126,8 @@ export function expoGlobal(platform: Platform, expoConfig: Record<string, unknow
       setHidden: () => undefined,
       getVisibilityAsync: async () => 'visible',
     }),
+    // expo-router's stack asks on iOS whether Liquid Glass is there: not on this phone (iOS 18).
+    ExpoGlassEffect: module({ isLiquidGlassAvailable: () => false, isGlassEffectAPIAvailable: () => false }),
     // expo-router's Material colours on Android; the app sets its own.
     ExpoRouter: module({ getMaterialColor: () => null }),
     ExpoSystemUI: module({ setBackgroundColorAsync: async () => undefined, getBackgroundColorAsync: async () => null }),

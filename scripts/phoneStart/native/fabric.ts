@@ -6,6 +6,8 @@
  * would. Nothing is laid out: `measure` and friends answer with one fixed phone-sized frame.
  */
 
+import { phone as screen } from './platform';
+
 export interface HostNode {
   tag: number;
   viewName: string;
@@ -17,8 +19,6 @@ export interface HostNode {
 
 type EventHandler = (instanceHandle: unknown, type: string, payload: unknown) => void;
 
-import { phone as screen } from './platform';
-
 export class RecordingFabric {
   private readonly roots = new Map<number, HostNode[]>();
   private handler: EventHandler | undefined;
@@ -27,7 +27,13 @@ export class RecordingFabric {
 
   /** The object the bundle sees as `nativeFabricUIManager`. */
   readonly uiManager = {
-    createNode: (tag: number, viewName: string, _rootTag: number, props: Record<string, unknown> | null, instanceHandle: HostNode['instanceHandle']): HostNode => ({
+    createNode: (
+      tag: number,
+      viewName: string,
+      _rootTag: number,
+      props: Record<string, unknown> | null,
+      instanceHandle: HostNode['instanceHandle'],
+    ): HostNode => ({
       tag,
       viewName,
       props: { ...props },

@@ -22,7 +22,11 @@ function voidModule(extra: Module = {}): Module {
 const emitter = { addListener: () => undefined, removeListeners: () => undefined };
 
 /** @param storage AsyncStorage's contents, kept by the caller so a run can start as a phone that had the app before. */
-export function turboModules(platform: Platform, storage: Map<string, string>, reportException: (data: Module) => void): Map<string, Module> {
+export function turboModules(
+  platform: Platform,
+  storage: Map<string, string>,
+  reportException: (data: Module) => void,
+): Map<string, Module> {
   const { width, height, scale } = phone;
   const dimensions = { width, height, scale, fontScale: 1, densityDpi: 160 * scale };
   const modules: Record<string, Module> = {
@@ -65,9 +69,16 @@ export function turboModules(platform: Platform, storage: Map<string, string>, r
     },
     // The app's start: its exceptions (fatal, or a console.error reported as a soft one) go here.
     ExceptionsManager: voidModule({ reportException }),
-    AppState: { getConstants: () => ({ initialAppState: 'active' }), getCurrentAppState: (ok: (s: Module) => void) => ok({ app_state: 'active' }), ...emitter },
+    AppState: {
+      getConstants: () => ({ initialAppState: 'active' }),
+      getCurrentAppState: (ok: (s: Module) => void) => ok({ app_state: 'active' }),
+      ...emitter,
+    },
     Appearance: { getColorScheme: () => 'light', setColorScheme: () => undefined, ...emitter },
-    AccessibilityInfo: voidModule({ isReduceMotionEnabled: (ok: (on: boolean) => void) => ok(false), isTouchExplorationEnabled: (ok: (on: boolean) => void) => ok(false) }),
+    AccessibilityInfo: voidModule({
+      isReduceMotionEnabled: (ok: (on: boolean) => void) => ok(false),
+      isTouchExplorationEnabled: (ok: (on: boolean) => void) => ok(false),
+    }),
     AccessibilityManager: voidModule({
       getCurrentBoldTextState: (ok: (on: boolean) => void) => ok(false),
       getCurrentReduceMotionState: (ok: (on: boolean) => void) => ok(false),
@@ -95,7 +106,10 @@ export function turboModules(platform: Platform, storage: Map<string, string>, r
     // The phone's key–value store of AsyncStorage (v2: callbacks with errors first), in memory.
     RNCAsyncStorage: {
       multiGet: (keys: string[], done: (errors: null, pairs: [string, string | null][]) => void) =>
-        done(null, keys.map((key) => [key, storage.get(key) ?? null])),
+        done(
+          null,
+          keys.map((key) => [key, storage.get(key) ?? null]),
+        ),
       multiSet: (pairs: [string, string][], done: (errors: null) => void) => {
         for (const [key, value] of pairs) storage.set(key, value);
         done(null);
@@ -105,7 +119,8 @@ export function turboModules(platform: Platform, storage: Map<string, string>, r
         done(null);
       },
       multiMerge: (pairs: [string, string][], done: (errors: null) => void) => {
-        for (const [key, value] of pairs) storage.set(key, JSON.stringify({ ...JSON.parse(storage.get(key) ?? '{}'), ...JSON.parse(value) }));
+        for (const [key, value] of pairs)
+          storage.set(key, JSON.stringify({ ...JSON.parse(storage.get(key) ?? '{}'), ...JSON.parse(value) }));
         done(null);
       },
       getAllKeys: (done: (error: null, keys: string[]) => void) => done(null, [...storage.keys()]),
@@ -126,9 +141,14 @@ export function turboModules(platform: Platform, storage: Map<string, string>, r
     BlobModule: voidModule({ getConstants: () => ({ BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null }) }),
     SegmentFetcher: voidModule(),
     IntentAndroid: voidModule({ getInitialURL: async () => null }),
+    LinkingManager: voidModule({ ...emitter, getInitialURL: async () => null, canOpenURL: async () => true, openURL: async () => true }),
     RNSModule: voidModule(),
     RNGestureHandlerModule: voidModule({ install: () => true }),
-    KeyboardController: voidModule({ ...emitter, getConstants: () => ({ keyboardBorderRadius: 0 }), viewPositionInWindow: async () => ({ x: 0, y: 0, width: 390, height: 48 }) }),
+    KeyboardController: voidModule({
+      ...emitter,
+      getConstants: () => ({ keyboardBorderRadius: 0 }),
+      viewPositionInWindow: async () => ({ x: 0, y: 0, width: 390, height: 48 }),
+    }),
     RNSVGSvgViewModule: voidModule(),
     RNSVGRenderableModule: voidModule(),
   };
