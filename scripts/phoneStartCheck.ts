@@ -14,11 +14,12 @@ import path from 'node:path';
 
 import { exportedBundle, releaseBundlerEnv } from './checkNativeExports';
 import { freePort } from '../e2e/harness/ports';
-import { startShop } from '../e2e/harness/shopServer';
+import { type RunningShop, startShop } from '../e2e/harness/shopServer';
 import { allNodes, textOf } from './phoneStart/native/fabric';
 import { phone, type Platform } from './phoneStart/native/platform';
 import { pageAddresses, routerOf } from './phoneStart/routes';
 import { runBundle, type Problem, type RunningBundle } from './phoneStart/runBundle';
+import { frontPage, press, type } from './phoneStart/screen';
 
 const repoRoot = path.join(__dirname, '..');
 const routeFailed = 'This page could not be loaded.';
@@ -91,72 +92,110 @@ async function settle(bundle: RunningBundle): Promise<boolean> {
   return false;
 }
 
-interface Start {
-  name: string;
-  shop: string | undefined;
-  token?: string;
-}
-
-/** The text of the page in front: the last screen of the innermost stack that shows any. */
-function frontText(bundle: RunningBundle): string {
-  const screens = [...allNodes(bundle.fabric.tree())].filter((node) => node.viewName === 'RNSScreen').map((node) => textOf([node]));
-  return screens.filter(Boolean).at(-1) ?? textOf(bundle.fabric.tree());
-}
-
 /** What is wrong with what the app shows and reported since `from`; empty when nothing. */
 function faults(bundle: RunningBundle, from: number, shown: string): string[] {
   const found = bundle.problems
     .slice(from)
     .map((problem: Problem) => `${problem.kind}: ${problem.message.split('\n').slice(0, 3).join(' | ')}`);
   if (shown.includes(routeFailed)) found.push(`shows the route error page ("${routeFailed}")`);
-  if (shown.includes(leftOut) || found.some((line) => line.includes(leftOut))) found.push('names a module left out of the phone build');
+  if (found.some((line) => line.includes(leftOut))) found.push('names a module left out of the phone build');
+  // The host knows no old-style view manager (none is linked); gesture-handler's probe for the
+  // constants object is not a view.
+  const unlinked = bundle.viewManagersAsked.filter((name) => name !== 'getConstants');
+  if (unlinked.length > 0) found.push(`asks the host for view managers that are not linked: ${[...new Set(unlinked)].join(', ')}`);
   return [...new Set(found)];
 }
 
-async function startApp(platform: Platform, bundleFile: string, expoConfig: Record<string, unknown>, start: Start) {
+interface Shop {
+  origin: string;
+  db: RunningShop['db'];
+  customer: { email: string; password: string; token: string };
+  productId: number;
+  samples: Record<string, string>;
+}
+
+interface Start {
+  name: string;
+  online: boolean;
+  signedIn: boolean;
+}
+
+async function startApp(platform: Platform, bundleFile: string, expoConfig: Record<string, unknown>, shop: Shop, start: Start) {
   const secrets = new Map<string, string>();
   // A phone that has had the app before: a token there is the app's own, not a reinstall's leftover.
-  const storage = new Map<string, string>(start.token ? [['kv_installed', '1']] : []);
-  if (start.token) secrets.set('kv_token', start.token);
-  const bundle = runBundle({ platform, bundleFile, expoConfig, secrets, storage, shop: () => start.shop });
+  const storage = new Map<string, string>(start.signedIn ? [['kv_installed', '1']] : []);
+  if (start.signedIn) secrets.set('kv_token', shop.customer.token);
+  const bundle = runBundle({ platform, bundleFile, expoConfig, secrets, storage, shop: () => (start.online ? shop.origin : undefined) });
   bundle.callable('AppRegistry').runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
-  const drawn = await settle(bundle);
-  return { bundle, drawn };
+  return { bundle, secrets, drawn: await settle(bundle) };
 }
 
-async function register(shop: string): Promise<string> {
-  const reply = await fetch(`${shop}/ecommerce/api/v1/auth/register`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({
-      email: 'phone.check@example.ac.za',
-      password: 'phone-check-1',
-      first_name: 'Phone',
-      last_name: 'Check',
-      device_name: 'phone check',
-    }),
-  });
-  const body = (await reply.json()) as { token?: string };
-  if (!reply.ok || !body.token) throw new Error(`Registering the check's customer failed: ${reply.status} ${JSON.stringify(body)}`);
-  return body.token;
+type Step = (bundle: RunningBundle) => void;
+
+interface Control {
+  name: string;
+  page: string;
+  steps: Step[];
+  /** What is missing in the shop (or the phone) afterwards; undefined when the press did its work. */
+  check: () => string | undefined;
 }
 
-async function checkPlatform(
-  platform: Platform,
-  bundleFile: string,
-  expoConfig: Record<string, unknown>,
-  shop: string,
-  token: string,
-  samples: Record<string, string>,
-): Promise<number> {
+/** The main control of the main screens, pressed as a customer would, each checked against what the shop then holds. */
+function controls(shop: Shop, secrets: Map<string, string>): Control[] {
+  const customerId = () => (shop.db.prepare('SELECT id FROM customers WHERE email = ?').get(shop.customer.email) as { id: number }).id;
+  const count = (sql: string) => (shop.db.prepare(sql).get(customerId()) as { n: number }).n;
+  const cartLines = () =>
+    count('SELECT COUNT(*) AS n FROM cart_items JOIN carts ON carts.id = cart_items.cart_id WHERE carts.customer_id = ?');
+  const orders = () => count('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ?');
+  if (!secrets.has('kv_token')) {
+    return [
+      {
+        name: 'sign in',
+        page: '/login',
+        steps: [
+          (bundle) => type(bundle, 'Email', shop.customer.email),
+          (bundle) => type(bundle, 'Password', shop.customer.password),
+          (bundle) => press(bundle, 'Sign in'),
+        ],
+        check: () => (secrets.has('kv_token') ? undefined : 'no sign-in token was stored'),
+      },
+    ];
+  }
+  let ordersBefore = 0;
+  return [
+    {
+      name: 'add to cart',
+      page: `/product/${shop.productId}`,
+      steps: [(bundle) => press(bundle, /^Add to cart\b/)],
+      check: () => (cartLines() > 0 ? undefined : "the customer's cart in the shop is still empty"),
+    },
+    {
+      name: 'place order (campus)',
+      page: '/checkout',
+      steps: [
+        () => (ordersBefore = orders()),
+        (bundle) => type(bundle, 'Phone', '0821234567'),
+        (bundle) => press(bundle, 'Student account'),
+        (bundle) => type(bundle, 'Student / staff number', '20240001'),
+        (bundle) => press(bundle, 'I accept the campus billing agreement'),
+        (bundle) => press(bundle, 'Place order'),
+      ],
+      check: () => (orders() > ordersBefore ? undefined : 'the shop holds no new order'),
+    },
+  ];
+}
+
+async function checkPlatform(platform: Platform, bundleFile: string, expoConfig: Record<string, unknown>, shop: Shop): Promise<number> {
   let failures = 0;
-  const line = (start: string, address: string, problems: string[], shown: string) => {
+  const line = (start: string, what: string, problems: string[], shown: string) => {
     if (problems.length > 0) failures += 1;
-    const verdict = problems.length > 0 ? `FAIL ${problems.join('; ')}` : `ok "${shown.slice(0, 70)}${shown.length > 70 ? '…' : ''}"`;
-    console.log(`${platform.padEnd(7)} ${start.padEnd(10)} ${address.padEnd(22)} ${verdict}`);
+    const excerpt = `"${shown.slice(0, 70)}${shown.length > 70 ? '…' : ''}"`;
+    const verdict = problems.length > 0 ? `FAIL ${problems.join('; ')} (page: ${excerpt})` : `ok ${excerpt}`;
+    console.log(`${platform.padEnd(7)} ${start.padEnd(10)} ${what.padEnd(24)} ${verdict}`);
   };
+  const shownOn = (bundle: RunningBundle) => textOf(frontPage(bundle));
 
-  const offline = await startApp(platform, bundleFile, expoConfig, { name: 'offline', shop: undefined });
+  const offline = await startApp(platform, bundleFile, expoConfig, shop, { name: 'offline', online: false, signedIn: false });
   const offlineShown = textOf(offline.bundle.fabric.tree());
   const offlineProblems = faults(offline.bundle, 0, offlineShown);
   if (!offlineShown.includes(offlineText)) offlineProblems.push(`does not show "${offlineText}"`);
@@ -164,31 +203,54 @@ async function checkPlatform(
   offline.bundle.dispose();
 
   for (const start of [
-    { name: 'signed out', shop },
-    { name: 'signed in', shop, token },
+    { name: 'signed out', online: true, signedIn: false },
+    { name: 'signed in', online: true, signedIn: true },
   ]) {
-    const { bundle, drawn } = await startApp(platform, bundleFile, expoConfig, start);
-    line(
-      start.name,
-      '(start)',
-      drawn ? faults(bundle, 0, textOf(bundle.fabric.tree())) : ['never finished drawing'],
-      textOf(bundle.fabric.tree()),
-    );
+    const { bundle, secrets, drawn } = await startApp(platform, bundleFile, expoConfig, shop, start);
+    line(start.name, '(start)', drawn ? faults(bundle, 0, shownOn(bundle)) : ['never finished drawing'], shownOn(bundle));
     if (!drawn) {
       bundle.dispose();
       continue;
     }
     const { router, routeTree } = routerOf(bundle, bundleFile);
-    for (const address of pageAddresses(routeTree(), samples)) {
+    for (const address of pageAddresses(routeTree(), shop.samples)) {
       const from = bundle.problems.length;
       router.push(address);
       const settled = await settle(bundle);
-      const shown = frontText(bundle);
-      line(start.name, address, settled ? faults(bundle, from, shown) : ['never finished drawing'], shown);
+      line(start.name, address, settled ? faults(bundle, from, shownOn(bundle)) : ['never finished drawing'], shownOn(bundle));
+    }
+    for (const { name, page, steps, check } of controls(shop, secrets)) {
+      const from = bundle.problems.length;
+      const problems: string[] = [];
+      router.push(page);
+      for (const step of steps) {
+        if (!(await settle(bundle))) problems.push('never finished drawing');
+        try {
+          step(bundle);
+        } catch (error) {
+          problems.push((error as Error).message);
+          break;
+        }
+      }
+      if (!(await settle(bundle))) problems.push('never finished drawing');
+      const missing = problems.length === 0 ? check() : undefined;
+      line(start.name, name, [...problems, ...faults(bundle, from, shownOn(bundle)), ...(missing ? [missing] : [])], shownOn(bundle));
     }
     bundle.dispose();
   }
   return failures;
+}
+
+/** A customer of the fresh shop, registered through its API (registration signs in at once there). */
+async function register(origin: string, customer: { email: string; password: string }): Promise<string> {
+  const reply = await fetch(`${origin}/ecommerce/api/v1/auth/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ ...customer, first_name: 'Phone', last_name: 'Check', device_name: 'phone check' }),
+  });
+  const body = (await reply.json()) as { token?: string };
+  if (!reply.ok || !body.token) throw new Error(`Registering the check's customer failed: ${reply.status} ${JSON.stringify(body)}`);
+  return body.token;
 }
 
 async function main(): Promise<void> {
@@ -201,22 +263,17 @@ async function main(): Promise<void> {
     const expoConfig = await storeConfig();
     const port = await freePort();
     const shopServer = await startShop({ port, dbPath: path.join(data, 'shop.db'), webDir: data });
-    const shop = `http://127.0.0.1:${port}`;
+    const origin = `http://127.0.0.1:${port}`;
     try {
-      const token = await register(shop);
+      const customer = { email: 'phone.check@example.ac.za', password: 'phone-check-1', token: '' };
+      customer.token = await register(origin, customer);
       const product = shopServer.db.prepare('SELECT id FROM products WHERE stock > 0 ORDER BY id LIMIT 1').get() as { id: number };
-      // Values for the dynamic segments: a real product, an order number and a help page.
+      // Values for the routes' dynamic segments: a real product, an unknown order and a help page.
       const samples = { id: String(product.id), slug: 'help', order: 'KV-000000' };
+      const shop: Shop = { origin, db: shopServer.db, customer, productId: product.id, samples };
       let failures = 0;
       for (const platform of ['android', 'ios'] as const) {
-        failures += await checkPlatform(
-          platform,
-          exportedBundle(path.join(exportsDir, platform), platform),
-          expoConfig,
-          shop,
-          token,
-          samples,
-        );
+        failures += await checkPlatform(platform, exportedBundle(path.join(exportsDir, platform), platform), expoConfig, shop);
       }
       console.log(
         `phone start check: ${failures === 0 ? 'passed' : `${failures} failing`} in ${((Date.now() - started) / 1000).toFixed(0)} s`,

@@ -12,6 +12,7 @@ import { RecordingFabric } from './native/fabric';
 import type { Platform } from './native/platform';
 import { runtimeScheduler } from './native/runtimeScheduler';
 import { turboModules } from './native/turboModules';
+import { viewConfigInterop } from './native/viewConfigInterop';
 import { workletModules } from './native/worklets';
 
 export interface Problem {
@@ -25,6 +26,8 @@ export interface RunningBundle {
   problems: Problem[];
   /** console.warn lines, kept for the report (a warning fails nothing). */
   warnings: string[];
+  /** The old-style view managers the bundle asked the host about (none is linked). */
+  viewManagersAsked: string[];
   /** The bundle's module system: `__r(id)` returns a module's exports. */
   require: (id: number) => Record<string, unknown>;
   /** The bundle's callable modules (AppRegistry, RCTDeviceEventEmitter, …), as the host calls them. */
@@ -47,6 +50,7 @@ const describe = (value: unknown) => (value instanceof Object && 'stack' in valu
 export function runBundle(options: BundleOptions): RunningBundle {
   const problems: Problem[] = [];
   const warnings: string[] = [];
+  const viewManagersAsked: string[] = [];
   const fabric = new RecordingFabric();
   const callables = new Map<string, () => Record<string, (...args: unknown[]) => unknown>>();
   const modules = turboModules(options.platform, options.storage, (data) => {
@@ -100,6 +104,7 @@ export function runBundle(options: BundleOptions): RunningBundle {
     RN$Bridgeless: true,
     RN$registerCallableModule: (name: string, factory: () => Record<string, (...args: unknown[]) => unknown>) =>
       callables.set(name, factory),
+    ...viewConfigInterop(viewManagersAsked),
     nativeFabricUIManager: fabric.uiManager,
     nativeRuntimeScheduler: runtimeScheduler(
       () => performance.now(),
@@ -126,6 +131,7 @@ export function runBundle(options: BundleOptions): RunningBundle {
     fabric,
     problems,
     warnings,
+    viewManagersAsked,
     require: (id) => (context.__r as (id: number) => Record<string, unknown>)(id),
     callable: (name) => {
       const factory = callables.get(name);

@@ -30,9 +30,14 @@ export function turboModules(
   const { width, height, scale } = phone;
   const dimensions = { width, height, scale, fontScale: 1, densityDpi: 160 * scale };
   const modules: Record<string, Module> = {
-    // React Native's own. The feature flags answer nothing, so every flag keeps its default (the
-    // native defaults are generated from the same table).
-    NativeReactNativeFeatureFlagsCxx: voidModule(),
+    // React Native's own. The feature flags: what an app built with the new architecture (React
+    // Native's OSS stable overrides) answers; every other flag keeps its default, as JavaScript's
+    // defaults are generated from the same table as the native ones.
+    NativeReactNativeFeatureFlagsCxx: voidModule({
+      enableFabricRenderer: () => true,
+      useTurboModules: () => true,
+      useNativeViewConfigsInBridgelessMode: () => true,
+    }),
     PlatformConstants: {
       getConstants: () =>
         platform === 'android'
@@ -85,6 +90,8 @@ export function turboModules(
       getCurrentVoiceOverState: (ok: (on: boolean) => void) => ok(false),
     }),
     DeviceEventManager: voidModule(),
+    // iOS sends keyboard events through this module's emitter.
+    KeyboardObserver: { ...emitter },
     StatusBarManager: voidModule({
       getConstants: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
       getHeight: (ok: (h: Module) => void) => ok({ height: 47 }),
