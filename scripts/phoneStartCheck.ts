@@ -92,16 +92,28 @@ async function settle(bundle: RunningBundle): Promise<boolean> {
   return false;
 }
 
+/** Where the bundle's reports stand, so that a line shows only what came after it. */
+interface Mark {
+  problems: number;
+  asked: number;
+}
+const mark = (bundle: RunningBundle): Mark => ({ problems: bundle.problems.length, asked: bundle.viewManagersAsked.length });
+const fromStart: Mark = { problems: 0, asked: 0 };
+
 /** What is wrong with what the app shows and reported since `from`; empty when nothing. */
-function faults(bundle: RunningBundle, from: number, shown: string): string[] {
-  const found = bundle.problems
-    .slice(from)
-    .map((problem: Problem) => `${problem.kind}: ${problem.message.split('\n').slice(0, 3).join(' | ')}`);
+function faults(bundle: RunningBundle, from: Mark, shown: string): string[] {
+  // React reports an error a page threw both to the exceptions manager and to console.error: one line for both.
+  const kinds = new Map<string, Set<Problem['kind']>>();
+  for (const problem of bundle.problems.slice(from.problems)) {
+    const message = problem.message.split('\n')[0];
+    kinds.set(message, (kinds.get(message) ?? new Set()).add(problem.kind));
+  }
+  const found = [...kinds].map(([message, kind]) => `${[...kind].join(' and ')}: ${message}`);
   if (shown.includes(routeFailed)) found.push(`shows the route error page ("${routeFailed}")`);
   if (found.some((line) => line.includes(leftOut))) found.push('names a module left out of the phone build');
   // The host knows no old-style view manager (none is linked); gesture-handler's probe for the
   // constants object is not a view.
-  const unlinked = bundle.viewManagersAsked.filter((name) => name !== 'getConstants');
+  const unlinked = bundle.viewManagersAsked.slice(from.asked).filter((name) => name !== 'getConstants');
   if (unlinked.length > 0) found.push(`asks the host for view managers that are not linked: ${[...new Set(unlinked)].join(', ')}`);
   return [...new Set(found)];
 }
@@ -197,7 +209,7 @@ async function checkPlatform(platform: Platform, bundleFile: string, expoConfig:
 
   const offline = await startApp(platform, bundleFile, expoConfig, shop, { name: 'offline', online: false, signedIn: false });
   const offlineShown = textOf(offline.bundle.fabric.tree());
-  const offlineProblems = faults(offline.bundle, 0, offlineShown);
+  const offlineProblems = faults(offline.bundle, fromStart, offlineShown);
   if (!offlineShown.includes(offlineText)) offlineProblems.push(`does not show "${offlineText}"`);
   line('offline', '(start)', offlineProblems, offlineShown);
   offline.bundle.dispose();
@@ -207,20 +219,20 @@ async function checkPlatform(platform: Platform, bundleFile: string, expoConfig:
     { name: 'signed in', online: true, signedIn: true },
   ]) {
     const { bundle, secrets, drawn } = await startApp(platform, bundleFile, expoConfig, shop, start);
-    line(start.name, '(start)', drawn ? faults(bundle, 0, shownOn(bundle)) : ['never finished drawing'], shownOn(bundle));
+    line(start.name, '(start)', drawn ? faults(bundle, fromStart, shownOn(bundle)) : ['never finished drawing'], shownOn(bundle));
     if (!drawn) {
       bundle.dispose();
       continue;
     }
     const { router, routeTree } = routerOf(bundle, bundleFile);
     for (const address of pageAddresses(routeTree(), shop.samples)) {
-      const from = bundle.problems.length;
+      const from = mark(bundle);
       router.push(address);
       const settled = await settle(bundle);
       line(start.name, address, settled ? faults(bundle, from, shownOn(bundle)) : ['never finished drawing'], shownOn(bundle));
     }
     for (const { name, page, steps, check } of controls(shop, secrets)) {
-      const from = bundle.problems.length;
+      const from = mark(bundle);
       const problems: string[] = [];
       router.push(page);
       for (const step of steps) {
