@@ -191,6 +191,44 @@ const keepRules = [
   '-keepclassmembers class com.facebook.react.uimanager.JSPointerDispatcher { public void handleMotionEvent(...); }',
 ].join('\n');
 
+/**
+ * What the app collects, for the App Store's privacy manifest (PrivacyInfo.xcprivacy): what the
+ * customer gives the shop to order (name, e-mail, phone, the delivery address of a courier
+ * order, the student or staff number of an account payment: an assigned user id in Apple's
+ * terms, and notes or return reasons: other user content), the orders themselves and the
+ * device id every request carries. All of it serves the shop's own service, tied to the
+ * customer's account, and nothing tracks. docs/release.md gives the Play data-safety answers
+ * that go with it.
+ */
+const collectedDataTypes = [
+  'Name',
+  'EmailAddress',
+  'PhoneNumber',
+  'PhysicalAddress',
+  'UserID',
+  'OtherUserContent',
+  'PurchaseHistory',
+  'DeviceID',
+].map((type) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+}));
+
+// The required-reason APIs of the linked pods, with the reasons their own manifests give (React
+// Native and its boost, glog and folly; AsyncStorage; expo-constants, -system-ui and -updates;
+// expo-file-system), so the app's manifest says it whether or not a pod brings one of its own.
+const accessedApiTypes = [
+  ['FileTimestamp', ['C617.1', '0A2A.1', '3B52.1']],
+  ['UserDefaults', ['CA92.1']],
+  ['SystemBootTime', ['35F9.1']],
+  ['DiskSpace', ['E174.1', '85F4.1']],
+].map(([type, reasons]) => ({
+  NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${type as string}`,
+  NSPrivacyAccessedAPITypeReasons: reasons as string[],
+}));
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const variant = variantOf(process.env.APP_VARIANT);
   const problems: string[] = [];
@@ -220,6 +258,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Only HTTPS and the platform's own cryptography: no export compliance papers per upload.
       config: { usesNonExemptEncryption: false },
       associatedDomains: linkHost ? [`applinks:${linkHost}`] : undefined,
+      privacyManifests: {
+        NSPrivacyTracking: false,
+        NSPrivacyTrackingDomains: [],
+        NSPrivacyCollectedDataTypes: collectedDataTypes,
+        NSPrivacyAccessedAPITypes: accessedApiTypes,
+      },
       infoPlist: {
         NSLocalNetworkUsageDescription: 'Kavesto reaches the campus shop over the campus network when the shop cannot be reached online.',
       },

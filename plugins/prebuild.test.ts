@@ -198,6 +198,37 @@ describe.each([
     expect(fs.existsSync(ios('Images.xcassets/SplashScreenLogo.imageset/image@3x.png'))).toBe(true);
   });
 
+  test('the privacy manifest names what the app collects, for its own service and tied to the account, and no tracking', () => {
+    const manifest = plist.parse(fs.readFileSync(ios('PrivacyInfo.xcprivacy'), 'utf8'));
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(manifest.NSPrivacyTrackingDomains).toEqual([]);
+    const collected = manifest.NSPrivacyCollectedDataTypes as Record<string, unknown>[];
+    expect(collected.map((entry) => entry.NSPrivacyCollectedDataType).sort()).toEqual(
+      ['Name', 'EmailAddress', 'PhoneNumber', 'PhysicalAddress', 'UserID', 'OtherUserContent', 'PurchaseHistory', 'DeviceID']
+        .map((type) => `NSPrivacyCollectedDataType${type}`)
+        .sort(),
+    );
+    for (const entry of collected) {
+      expect(entry).toMatchObject({
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      });
+    }
+    // The reasons the linked pods' own manifests give, among them React Native's and expo-file-system's.
+    const reasons = Object.fromEntries(
+      (manifest.NSPrivacyAccessedAPITypes as { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[]).map(
+        (entry) => [entry.NSPrivacyAccessedAPIType.replace('NSPrivacyAccessedAPICategory', ''), entry.NSPrivacyAccessedAPITypeReasons],
+      ),
+    );
+    expect(reasons).toEqual({
+      FileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+      UserDefaults: ['CA92.1'],
+      SystemBootTime: ['35F9.1'],
+      DiskSpace: ['E174.1', '85F4.1'],
+    });
+  });
+
   test('no development-client entry: only the kavesto scheme, no Bonjour service', async () => {
     const manifest = (await readXml(android('main/AndroidManifest.xml'))).manifest as XmlNode;
     const activity = children(children(manifest, 'application')[0], 'activity')[0];
