@@ -1,10 +1,12 @@
 // The phone bundles start and draw every page, off the device: each release bundle (Android,
 // iOS) runs in a Node vm context with the native side stubbed at its boundary (scripts/phoneStart/
 // native/), against a fresh demo shop on 127.0.0.1. It starts offline (the app's "Could not reach
-// Kavesto" page), then signed out and signed in, and opens every route of the router's table.
+// Kavesto" page), then signed out and signed in, opens every route of the router's table and
+// presses the main controls (sign in; add to cart, place an order), each checked in the shop.
 // It fails on any exception, unhandled rejection or console.error (what a release build reports to
-// its crash reporter), on a page that shows the route error page, and on an error naming a module
-// left out of the phone build. One line per route.
+// its crash reporter), on a page that shows the route error page, on an error naming a module
+// left out of the phone build and on a view manager asked for that is not linked. One line per
+// route and per control.
 //   npx tsx scripts/phoneStartCheck.ts [exports folder with android/ and ios/]
 // Without a folder it exports both bundles itself first, as scripts/checkNativeExports.ts does.
 import { spawn } from 'node:child_process';

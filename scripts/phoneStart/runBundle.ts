@@ -45,7 +45,9 @@ export interface BundleOptions {
   shop: () => string | undefined;
 }
 
-const describe = (value: unknown) => (value instanceof Object && 'stack' in value ? String(value.stack) : String(value));
+// Errors made in the bundle's context are not instances of this realm's Error: test the shape.
+const errorText = (value: unknown) =>
+  typeof value === 'object' && value !== null && 'stack' in value ? String(value.stack) : String(value);
 
 export function runBundle(options: BundleOptions): RunningBundle {
   const problems: Problem[] = [];
@@ -55,8 +57,7 @@ export function runBundle(options: BundleOptions): RunningBundle {
   const callables = new Map<string, () => Record<string, (...args: unknown[]) => unknown>>();
   const modules = turboModules(options.platform, options.storage, (data) => {
     // A console.error reaches the exceptions manager as a soft exception; it is counted once, as console.error.
-    if (data.name !== 'console.error')
-      problems.push({ kind: 'exception', message: String(data.message) + ' ' + JSON.stringify(data.stack).slice(0, 800) });
+    if (data.name !== 'console.error') problems.push({ kind: 'exception', message: String(data.message) });
   });
   const timers = new Set<NodeJS.Timeout>();
   const track = <T extends NodeJS.Timeout>(timer: T) => (timers.add(timer), timer);
@@ -67,7 +68,7 @@ export function runBundle(options: BundleOptions): RunningBundle {
       try {
         run(...args);
       } catch (error) {
-        problems.push({ kind: 'exception', message: describe(error) });
+        problems.push({ kind: 'exception', message: errorText(error) });
       }
     };
 
@@ -81,8 +82,8 @@ export function runBundle(options: BundleOptions): RunningBundle {
       groupCollapsed: () => undefined,
       groupEnd: () => undefined,
       table: () => undefined,
-      warn: (...args: unknown[]) => warnings.push(args.map(describe).join(' ')),
-      error: (...args: unknown[]) => problems.push({ kind: 'console.error', message: args.map(describe).join(' ') }),
+      warn: (...args: unknown[]) => warnings.push(args.map(errorText).join(' ')),
+      error: (...args: unknown[]) => problems.push({ kind: 'console.error', message: args.map(errorText).join(' ') }),
     },
     setTimeout: (run: () => void, ms?: number, ...args: never[]) => track(setTimeout(guarded(run), ms, ...args)),
     clearTimeout: (timer: NodeJS.Timeout) => (timers.delete(timer), clearTimeout(timer)),
@@ -115,16 +116,17 @@ export function runBundle(options: BundleOptions): RunningBundle {
     expo: expoGlobal(options.platform, options.expoConfig, options.secrets, options.shop),
   };
   context.globalThis = context;
-  for (const [name, module] of Object.entries(workletModules(context))) modules.set(name, module);
   context.global = context;
+  // Their TurboModules install the worklet proxies on the bundle's global, as the native ones do.
+  for (const [name, module] of Object.entries(workletModules(context))) modules.set(name, module);
   const sandbox = vm.createContext(context);
 
-  const onRejection = (reason: unknown) => problems.push({ kind: 'unhandled rejection', message: describe(reason) });
+  const onRejection = (reason: unknown) => problems.push({ kind: 'unhandled rejection', message: errorText(reason) });
   process.on('unhandledRejection', onRejection);
   try {
     vm.runInContext(fs.readFileSync(options.bundleFile, 'utf8'), sandbox, { filename: options.bundleFile });
   } catch (error) {
-    problems.push({ kind: 'exception', message: describe(error) });
+    problems.push({ kind: 'exception', message: errorText(error) });
   }
 
   return {
