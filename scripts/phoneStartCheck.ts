@@ -69,10 +69,19 @@ async function exportBundles(outDir: string): Promise<void> {
   }
 }
 
-/** Waits until the app has drawn and stopped committing; sends each safe-area provider the phone's insets. */
-async function settle(bundle: RunningBundle): Promise<boolean> {
+// The safe-area providers each bundle has been sent the insets, once each, as the host does when
+// one mounts.
+const insetsSent = new WeakMap<RunningBundle, WeakSet<object>>();
+
+/**
+ * Waits until the app has drawn and stopped committing, sending each new safe-area provider the
+ * phone's insets. Resolves to undefined once drawn, or to why not.
+ */
+async function settle(bundle: RunningBundle): Promise<string | undefined> {
   const started = Date.now();
-  const told = new WeakSet<object>();
+  const startCommits = bundle.fabric.commits;
+  const told = insetsSent.get(bundle) ?? new WeakSet<object>();
+  insetsSent.set(bundle, told);
   let last = -1;
   let quietSince = Date.now();
   while (Date.now() - started < settleLimitMs) {
@@ -88,10 +97,13 @@ async function settle(bundle: RunningBundle): Promise<boolean> {
     if (bundle.fabric.commits !== last) {
       last = bundle.fabric.commits;
       quietSince = Date.now();
-    } else if (last > 0 && Date.now() - quietSince >= quietMs) return true;
+    } else if (last > 0 && Date.now() - quietSince >= quietMs) return undefined;
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
-  return false;
+  const commits = bundle.fabric.commits - startCommits;
+  return commits === 0
+    ? `drew nothing in ${settleLimitMs / 1000} s`
+    : `never stopped drawing (${commits} commits in ${settleLimitMs / 1000} s)`;
 }
 
 /** Where the bundle's reports stand, so that a line shows only what came after it. */
@@ -141,7 +153,7 @@ async function startApp(platform: Platform, bundleFile: string, expoConfig: Reco
   if (start.signedIn) secrets.set('kv_token', shop.customer.token);
   const bundle = runBundle({ platform, bundleFile, expoConfig, secrets, storage, shop: () => (start.online ? shop.origin : undefined) });
   bundle.callable('AppRegistry').runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
-  return { bundle, secrets, drawn: await settle(bundle) };
+  return { bundle, secrets, undrawn: await settle(bundle) };
 }
 
 type Step = (bundle: RunningBundle) => void;
@@ -211,7 +223,7 @@ async function checkPlatform(platform: Platform, bundleFile: string, expoConfig:
 
   const offline = await startApp(platform, bundleFile, expoConfig, shop, { name: 'offline', online: false, signedIn: false });
   const offlineShown = textOf(offline.bundle.fabric.tree());
-  const offlineProblems = faults(offline.bundle, fromStart, offlineShown);
+  const offlineProblems = [...(offline.undrawn ? [offline.undrawn] : []), ...faults(offline.bundle, fromStart, offlineShown)];
   if (!offlineShown.includes(offlineText)) offlineProblems.push(`does not show "${offlineText}"`);
   line('offline', '(start)', offlineProblems, offlineShown);
   offline.bundle.dispose();
@@ -220,9 +232,9 @@ async function checkPlatform(platform: Platform, bundleFile: string, expoConfig:
     { name: 'signed out', online: true, signedIn: false },
     { name: 'signed in', online: true, signedIn: true },
   ]) {
-    const { bundle, secrets, drawn } = await startApp(platform, bundleFile, expoConfig, shop, start);
-    line(start.name, '(start)', drawn ? faults(bundle, fromStart, shownOn(bundle)) : ['never finished drawing'], shownOn(bundle));
-    if (!drawn) {
+    const { bundle, secrets, undrawn } = await startApp(platform, bundleFile, expoConfig, shop, start);
+    line(start.name, '(start)', undrawn ? [undrawn] : faults(bundle, fromStart, shownOn(bundle)), shownOn(bundle));
+    if (undrawn) {
       bundle.dispose();
       continue;
     }
@@ -230,15 +242,16 @@ async function checkPlatform(platform: Platform, bundleFile: string, expoConfig:
     for (const address of pageAddresses(routeTree(), shop.samples)) {
       const from = mark(bundle);
       router.push(address);
-      const settled = await settle(bundle);
-      line(start.name, address, settled ? faults(bundle, from, shownOn(bundle)) : ['never finished drawing'], shownOn(bundle));
+      const undrawnPage = await settle(bundle);
+      line(start.name, address, undrawnPage ? [undrawnPage] : faults(bundle, from, shownOn(bundle)), shownOn(bundle));
     }
     for (const { name, page, steps, check } of controls(shop, secrets)) {
       const from = mark(bundle);
       const problems: string[] = [];
       router.push(page);
       for (const step of steps) {
-        if (!(await settle(bundle))) problems.push('never finished drawing');
+        const undrawnStep = await settle(bundle);
+        if (undrawnStep) problems.push(undrawnStep);
         try {
           step(bundle);
         } catch (error) {
@@ -246,7 +259,8 @@ async function checkPlatform(platform: Platform, bundleFile: string, expoConfig:
           break;
         }
       }
-      if (!(await settle(bundle))) problems.push('never finished drawing');
+      const undrawnEnd = await settle(bundle);
+      if (undrawnEnd) problems.push(undrawnEnd);
       const missing = problems.length === 0 ? check() : undefined;
       line(start.name, name, [...problems, ...faults(bundle, from, shownOn(bundle)), ...(missing ? [missing] : [])], shownOn(bundle));
     }
