@@ -51,30 +51,71 @@ function httpsHost(address: string): string | undefined {
   }
 }
 
-/** Why `host` is no address for a store build's shop (a name or IP only this machine or network knows), or undefined. */
-export function privateHostProblem(host: string): string | undefined {
-  const name = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
-  if (name === 'localhost' || name.endsWith('.localhost')) return 'is this device itself';
-  if (name.endsWith('.local') || (!name.includes('.') && !name.includes(':'))) return 'is a name only the local network knows';
-  const v4 = /^(\d+)\.(\d+)\.\d+\.\d+$/.exec(name);
-  if (v4) {
-    const [a, b] = [Number(v4[1]), Number(v4[2])];
-    if (a === 127 || a === 0) return 'is a loopback address';
-    if (
-      a === 10 ||
-      (a === 172 && b >= 16 && b <= 31) ||
-      (a === 192 && b === 168) ||
-      (a === 169 && b === 254) ||
-      (a === 100 && b >= 64 && b <= 127)
-    ) {
-      return 'is a private address';
-    }
-  } else if (name.includes(':')) {
-    if (name === '::1' || name === '::') return 'is a loopback address';
-    if (name.startsWith('::ffff:')) return 'is an IPv4 address in IPv6 form';
-    if (/^f[cd]|^fe[89ab]/.test(name)) return 'is a private address';
+/** Why an IPv4 address (its four parts) is not on the public internet, or undefined. */
+function privateIpv4Problem([a, b]: number[]): string | undefined {
+  if (a === 127 || a === 0) return 'is a loopback address';
+  if (
+    a === 10 ||
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168) ||
+    (a === 169 && b === 254) ||
+    (a === 100 && b >= 64 && b <= 127)
+  ) {
+    return 'is a private address';
   }
+  if (a >= 224 && a <= 239) return 'is a multicast address';
+  // 198.18.0.0/15 is for network benchmarks; 240.0.0.0/4 (with the broadcast 255.255.255.255) is reserved.
+  if ((a === 198 && (b === 18 || b === 19)) || a >= 240) return 'is a reserved address';
   return undefined;
+}
+
+/** The eight 16-bit groups of an IPv6 address as the URL parser writes it (compressed, lower case, no dotted tail). */
+function ipv6Groups(name: string): number[] | undefined {
+  const [head, tail, ...more] = name.split('::');
+  if (more.length > 0) return undefined;
+  const parse = (part: string | undefined) => (part ? part.split(':').map((group) => parseInt(group, 16)) : []);
+  const left = parse(head);
+  const right = parse(tail);
+  const groups = tail === undefined ? left : [...left, ...Array<number>(8 - left.length - right.length).fill(0), ...right];
+  return groups.length === 8 && groups.every((group) => group >= 0 && group <= 0xffff) ? groups : undefined;
+}
+
+/** The IPv4 address in the last 32 bits of `groups`, as four parts. */
+const embeddedIpv4 = (groups: number[]) => [groups[6] >> 8, groups[6] & 0xff, groups[7] >> 8, groups[7] & 0xff];
+
+/** Why an IPv6 address is not on the public internet, or undefined. */
+function privateIpv6Problem(groups: number[]): string | undefined {
+  const zeroUpTo = (count: number) => groups.slice(0, count).every((group) => group === 0);
+  if (zeroUpTo(7) && groups[7] <= 1) return 'is a loopback address';
+  if (zeroUpTo(5) && groups[5] === 0xffff) return 'is an IPv4 address in IPv6 form';
+  // ::a.b.c.d (the old IPv4-compatible form, written ::7f00:1 by the URL parser) and NAT64's
+  // 64:ff9b::a.b.c.d reach the IPv4 address inside; the local-use NAT64 prefix is never public.
+  if (zeroUpTo(6)) return privateIpv4Problem(embeddedIpv4(groups)) ?? 'is an IPv4 address in IPv6 form';
+  if (groups[0] === 0x64 && groups[1] === 0xff9b) {
+    if (groups[2] === 1) return 'is a private address';
+    if (groups.slice(2, 6).every((group) => group === 0)) return privateIpv4Problem(embeddedIpv4(groups));
+  }
+  if ((groups[0] & 0xfe00) === 0xfc00 || (groups[0] & 0xffc0) === 0xfe80) return 'is a private address';
+  if ((groups[0] & 0xff00) === 0xff00) return 'is a multicast address';
+  return undefined;
+}
+
+/**
+ * Why `host` (a URL's hostname) is no address for a store build's shop (a name or IP only this
+ * device or network knows), or undefined. A name's one trailing dot (the fully qualified form) is
+ * the same name: `localhost.` is this device, `shop.local.` the local network.
+ */
+export function privateHostProblem(host: string): string | undefined {
+  const address = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  if (address.includes(':')) {
+    const groups = ipv6Groups(address);
+    return groups ? privateIpv6Problem(groups) : 'is not an IP address';
+  }
+  const name = address.replace(/\.$/, '');
+  if (name === 'localhost' || name.endsWith('.localhost')) return 'is this device itself';
+  if (name.endsWith('.local') || !name.includes('.')) return 'is a name only the local network knows';
+  const v4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(name);
+  return v4 ? privateIpv4Problem(v4.slice(1).map(Number)) : undefined;
 }
 
 /**
@@ -130,24 +171,63 @@ function updatesFor(
   };
 }
 
-/** What a variant is called and its id on both platforms: each installs beside the others. */
-const identities: Record<Variant, { name: string; id: string }> = {
-  development: { name: 'Kavesto', id: 'za.ac.tamsel.kavesto.dev' },
-  preview: { name: 'Kavesto Preview', id: 'za.ac.tamsel.kavesto.preview' },
-  production: { name: 'Kavesto', id: 'za.ac.tamsel.kavesto' },
+/**
+ * What a variant is called, its id on both platforms and its URL scheme: each installs beside the
+ * others, and a `kavesto://` link (the card-payment return, a shared page) opens the store app
+ * alone instead of a chooser on Android and whichever app iOS picks.
+ */
+const identities: Record<Variant, { name: string; id: string; scheme: string }> = {
+  development: { name: 'Kavesto', id: 'za.ac.tamsel.kavesto.dev', scheme: 'kavesto-dev' },
+  preview: { name: 'Kavesto Preview', id: 'za.ac.tamsel.kavesto.preview', scheme: 'kavesto-preview' },
+  production: { name: 'Kavesto', id: 'za.ac.tamsel.kavesto', scheme: 'kavesto' },
 };
 
 // R8 keeps what the linked libraries' own rules name (Expo modules, reanimated, worklets, svg,
-// expo-image, expo-updates). These are what the others reach by name at run time.
+// expo-image, expo-updates) and React Native's (every native module whole, so keyboard-controller's
+// reflective calls into the status bar module are covered). This is what nothing else keeps:
 const keepRules = [
-  // gesture-handler and async-storage load their generated module lists with Class.forName.
-  '-keep class com.swmansion.gesturehandler.RNGestureHandlerPackage$$ReactModuleInfoProvider { <init>(); }',
-  '-keep class com.reactnativecommunity.asyncstorage.AsyncStoragePackage$$ReactModuleInfoProvider { <init>(); }',
-  // keyboard-controller calls into React Native's status bar, text input and pointer events by reflection.
-  '-keep class com.facebook.react.modules.statusbar.StatusBarModule { public <methods>; }',
-  '-keepclassmembers class com.facebook.react.views.textinput.ReactEditText { *** mListeners; }',
+  // keyboard-controller's overlay finds JSPointerDispatcher.handleMotionEvent by name with
+  // getMethod; without this rule R8 renames it and touches on its overlay reach no JS handler.
   '-keepclassmembers class com.facebook.react.uimanager.JSPointerDispatcher { public void handleMotionEvent(...); }',
 ].join('\n');
+
+/**
+ * What the app collects, for the App Store's privacy manifest (PrivacyInfo.xcprivacy): what the
+ * customer gives the shop to order (name, e-mail, phone, the delivery address of a courier
+ * order, the student or staff number of an account payment: an assigned user id in Apple's
+ * terms, and notes or return reasons: other user content), the orders themselves and the
+ * device id every request carries. All of it serves the shop's own service, tied to the
+ * customer's account, and nothing tracks. docs/release.md gives the Play data-safety answers
+ * that go with it.
+ */
+const collectedDataTypes = [
+  'Name',
+  'EmailAddress',
+  'PhoneNumber',
+  'PhysicalAddress',
+  'UserID',
+  'OtherUserContent',
+  'PurchaseHistory',
+  'DeviceID',
+].map((type) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: true,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+}));
+
+// The required-reason APIs of the linked pods, with the reasons their own manifests give (React
+// Native and its boost, glog and folly; AsyncStorage; expo-constants, -system-ui and -updates;
+// expo-file-system), so the app's manifest says it whether or not a pod brings one of its own.
+const accessedApiTypes = [
+  ['FileTimestamp', ['C617.1', '0A2A.1', '3B52.1']],
+  ['UserDefaults', ['CA92.1']],
+  ['SystemBootTime', ['35F9.1']],
+  ['DiskSpace', ['E174.1', '85F4.1']],
+].map(([type, reasons]) => ({
+  NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${type as string}`,
+  NSPrivacyAccessedAPITypeReasons: reasons as string[],
+}));
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const variant = variantOf(process.env.APP_VARIANT);
@@ -159,13 +239,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   // App links are verified against the shop's own host, so only an HTTPS shop gets them.
   const linkHost = httpsHost(urls.api);
-  const { name, id } = identities[variant];
+  const { name, id, scheme } = identities[variant];
 
   return {
     ...config,
     name,
     slug: 'kavesto',
-    scheme: 'kavesto',
+    scheme,
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/branding/icon.png',
@@ -178,6 +258,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Only HTTPS and the platform's own cryptography: no export compliance papers per upload.
       config: { usesNonExemptEncryption: false },
       associatedDomains: linkHost ? [`applinks:${linkHost}`] : undefined,
+      privacyManifests: {
+        NSPrivacyTracking: false,
+        NSPrivacyTrackingDomains: [],
+        NSPrivacyCollectedDataTypes: collectedDataTypes,
+        NSPrivacyAccessedAPITypes: accessedApiTypes,
+      },
       infoPlist: {
         NSLocalNetworkUsageDescription: 'Kavesto reaches the campus shop over the campus network when the shop cannot be reached online.',
       },

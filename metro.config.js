@@ -79,8 +79,19 @@ const paperShadowColours = path.join(__dirname, 'metro/paperShadowColours.js');
 // throws when read (metro/phoneEntries.js says why each is safe).
 const { phoneResolution } = require('./metro/phoneEntries');
 
+// Phones only: expo-router's masked view, whose native side is not linked (metro/maskedViewUnlinked.js).
+const maskedViewUnlinked = path.join(__dirname, 'metro/maskedViewUnlinked.js');
+const routerElements = path.join('expo-router', 'build', 'react-navigation', 'elements', path.sep);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform !== 'web' &&
+    moduleName === './MaskedViewNative' &&
+    path.join(path.dirname(context.originModulePath), path.sep).endsWith(routerElements)
+  ) {
+    return { type: 'sourceFile', filePath: maskedViewUnlinked };
+  }
   if (iconFontPackages.has(moduleName)) return { type: 'sourceFile', filePath: vectorIconShim };
   if (platform === 'web' && webOnlyEntries.has(moduleName)) return { type: 'sourceFile', filePath: webOnlyEntries.get(moduleName) };
   const onPhone = platform !== 'web' && phoneResolution(moduleName, path.dirname(context.originModulePath));

@@ -198,6 +198,37 @@ describe.each([
     expect(fs.existsSync(ios('Images.xcassets/SplashScreenLogo.imageset/image@3x.png'))).toBe(true);
   });
 
+  test('the privacy manifest names what the app collects, for its own service and tied to the account, and no tracking', () => {
+    const manifest = plist.parse(fs.readFileSync(ios('PrivacyInfo.xcprivacy'), 'utf8'));
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(manifest.NSPrivacyTrackingDomains).toEqual([]);
+    const collected = manifest.NSPrivacyCollectedDataTypes as Record<string, unknown>[];
+    expect(collected.map((entry) => entry.NSPrivacyCollectedDataType).sort()).toEqual(
+      ['Name', 'EmailAddress', 'PhoneNumber', 'PhysicalAddress', 'UserID', 'OtherUserContent', 'PurchaseHistory', 'DeviceID']
+        .map((type) => `NSPrivacyCollectedDataType${type}`)
+        .sort(),
+    );
+    for (const entry of collected) {
+      expect(entry).toMatchObject({
+        NSPrivacyCollectedDataTypeLinked: true,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+      });
+    }
+    // The reasons the linked pods' own manifests give, among them React Native's and expo-file-system's.
+    const reasons = Object.fromEntries(
+      (manifest.NSPrivacyAccessedAPITypes as { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[]).map(
+        (entry) => [entry.NSPrivacyAccessedAPIType.replace('NSPrivacyAccessedAPICategory', ''), entry.NSPrivacyAccessedAPITypeReasons],
+      ),
+    );
+    expect(reasons).toEqual({
+      FileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+      UserDefaults: ['CA92.1'],
+      SystemBootTime: ['35F9.1'],
+      DiskSpace: ['E174.1', '85F4.1'],
+    });
+  });
+
   test('no development-client entry: only the kavesto scheme, no Bonjour service', async () => {
     const manifest = (await readXml(android('main/AndroidManifest.xml'))).manifest as XmlNode;
     const activity = children(children(manifest, 'application')[0], 'activity')[0];
@@ -243,13 +274,11 @@ describe.each([
     expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
     expect(properties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
     const rules = fs.readFileSync(path.join(project, 'android/app/proguard-rules.pro'), 'utf8');
-    for (const kept of [
-      'RNGestureHandlerPackage$$ReactModuleInfoProvider',
-      'AsyncStoragePackage$$ReactModuleInfoProvider',
-      'ReactEditText',
-    ]) {
-      expect(rules).toContain(kept);
-    }
+    // keyboard-controller reaches this method by name; React Native's own rules keep its native modules.
+    expect(rules).toContain(
+      '-keepclassmembers class com.facebook.react.uimanager.JSPointerDispatcher { public void handleMotionEvent(...); }',
+    );
+    for (const dead of ['$$ReactModuleInfoProvider', 'mListeners', 'StatusBarModule']) expect(rules).not.toContain(dead);
   });
 });
 
@@ -332,6 +361,38 @@ describe('the config as Expo reads it', () => {
     expect(app.extra?.eas?.projectId).toBe(projectId);
     expect(app.runtimeVersion).toEqual({ policy: 'fingerprint' });
     expect([app.name, app.android?.package, app.ios?.bundleIdentifier]).toEqual([name, id, id]);
+  });
+});
+
+describe('URL schemes', () => {
+  // The native files each variant's prebuild would write, as `expo config --type introspect` gives
+  // them after every plugin has run.
+  interface Introspected {
+    _internal: {
+      modResults: {
+        ios: { infoPlist: { CFBundleURLTypes: { CFBundleURLSchemes: string[] }[] } };
+        android: { manifest: { manifest: XmlNode } };
+      };
+    };
+  }
+
+  test.each([
+    ['production', ['kavesto'], 'za.ac.tamsel.kavesto'],
+    ['preview', ['kavesto-preview'], 'za.ac.tamsel.kavesto.preview'],
+    ['development', ['kavesto-dev', 'exp+kavesto'], 'za.ac.tamsel.kavesto.dev'],
+  ])('a %s build answers to its own scheme only, so one phone can hold all three', async (variant, schemes, id) => {
+    const env = variant === 'development' ? {} : { APP_VARIANT: variant, ...release, EXPO_PUBLIC_CAMPUS_API_BASE_URL: '' };
+    const run = await expo(projectCopy(), ['config', '--type', 'introspect', '--json'], env);
+    if (run.code !== 0) throw new Error(`expo config failed (exit ${run.code}):\n${run.output}`);
+    const { ios, android } = (JSON.parse(run.stdout) as Introspected)._internal.modResults;
+    expect(ios.infoPlist.CFBundleURLTypes.flatMap((type) => type.CFBundleURLSchemes).sort()).toEqual([...schemes, id].sort());
+    const activity = children(children(android.manifest.manifest, 'application')[0], 'activity')[0];
+    const androidSchemes = children(activity, 'intent-filter').flatMap((filter) =>
+      children(filter, 'data').map((data) => data.$?.['android:scheme']),
+    );
+    expect(androidSchemes.filter((scheme) => scheme !== 'https').sort()).toEqual([...schemes].sort());
+    // App links stay on the shop's https host: the one the build talks to.
+    expect(androidSchemes.includes('https')).toBe(variant !== 'development');
   });
 });
 

@@ -21,6 +21,26 @@ it.each([
   ['https://[::ffff:127.0.0.1]/', 'is an IPv4 address in IPv6 form'],
   ['https://shop/', 'is a name only the local network knows'],
   ['https://shop.local/', 'is a name only the local network knows'],
+  // A trailing dot is the same name, fully qualified.
+  ['https://localhost./', 'is this device itself'],
+  ['https://x.localhost./', 'is this device itself'],
+  ['https://shop.local./', 'is a name only the local network knows'],
+  ['https://shop./', 'is a name only the local network knows'],
+  // IPv4 inside IPv6: the old compatible form (both spellings) and NAT64 of a private address.
+  ['https://[::7f00:1]/', 'is a loopback address'],
+  ['https://[::127.0.0.1]/', 'is a loopback address'],
+  ['https://[::a00:1]/', 'is a private address'],
+  ['https://[64:ff9b::a00:1]/', 'is a private address'],
+  ['https://[64:ff9b::7f00:1]/', 'is a loopback address'],
+  ['https://[64:ff9b:1::808:808]/', 'is a private address'],
+  ['https://[::]/', 'is a loopback address'],
+  ['https://[ff02::1]/', 'is a multicast address'],
+  ['https://198.18.0.1/', 'is a reserved address'],
+  ['https://198.19.255.254/', 'is a reserved address'],
+  ['https://224.0.0.1/', 'is a multicast address'],
+  ['https://239.255.255.250/', 'is a multicast address'],
+  ['https://240.0.0.1/', 'is a reserved address'],
+  ['https://255.255.255.255/', 'is a reserved address'],
 ])('refuses %s as the shop address of a store build', (address, reason) => {
   expect(privateHostProblem(hostOf(address))).toBe(reason);
 });
@@ -33,6 +53,13 @@ it.each([
   'https://100.128.0.1/',
   'https://[2001:db8::1]/',
   'https://localhost.example.ac.za/',
+  'https://shop.tamsel.ac.za./',
+  'https://198.17.255.255/',
+  'https://198.20.0.1/',
+  'https://223.255.255.255/',
+  // NAT64 of a public address, and a global address that merely starts with zeros.
+  'https://[64:ff9b::808:808]/',
+  'https://[2001:4860::8888]/',
 ])('takes %s', (address) => {
   expect(privateHostProblem(hostOf(address))).toBeUndefined();
 });

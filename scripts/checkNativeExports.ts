@@ -2,16 +2,36 @@
 // embeds them, with the release profile's bundler settings), side by side, failing on a failed export or on any warning it prints; then each
 // bundle is compiled to Hermes bytecode the way a release build does (`hermesc -O`), failing on a
 // compile error, and the bytecode sizes are printed. It also fails if a module of either bundle
-// reads one of React Native's exports that the phone bundles leave out (metro/phoneEntries.js).
-//   npx tsx scripts/checkNativeExports.ts
+// reads one of React Native's exports that the phone bundles leave out (metro/phoneEntries.js),
+// and if a bundle outgrows its budget (gzip and bytecode, per platform).
+//   npx tsx scripts/checkNativeExports.ts [--keep <folder>]
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { readsOfLeftOutExports } from '../metro/leftOutReads';
 
 type Platform = 'android' | 'ios';
+
+/**
+ * The most each phone bundle may weigh: its size when the budget was set plus 5 %, so that a
+ * change that adds weight is seen the day it lands. Measured on the release exports of
+ * 2027-01-03: Android 687,633 bytes gzip (level 9) and 4,069,025 bytes of bytecode, iOS 687,453
+ * and 4,069,082. A change that must grow a bundle raises its figures here, saying why.
+ */
+export const bundleBudgets: Record<Platform, { gzip: number; bytecode: number }> = {
+  android: { gzip: 722_015, bytecode: 4_272_477 },
+  ios: { gzip: 721_826, bytecode: 4_272_537 },
+};
+
+/** The budget lines `sizes` breaks, empty when it keeps to `budget`. */
+export function overBudget(sizes: { gzip: number; bytecode: number }, budget: { gzip: number; bytecode: number }): string[] {
+  return (['gzip', 'bytecode'] as const)
+    .filter((kind) => sizes[kind] > budget[kind])
+    .map((kind) => `${kind} ${sizes[kind]} bytes is over its budget of ${budget[kind]} (+${sizes[kind] - budget[kind]})`);
+}
 
 interface Run {
   code: number | null;
@@ -98,22 +118,30 @@ async function checkPlatform(platform: Platform, outDir: string): Promise<boolea
     return false;
   }
   try {
-    const bytes = await compileHermes(bundle);
-    console.log(`${platform} export: built, no warnings; Hermes bytecode (-O) ${bytes} bytes (${(bytes / 1024).toFixed(1)} KiB).`);
-    return true;
+    const sizes = { gzip: gzipSync(fs.readFileSync(bundle), { level: 9 }).length, bytecode: await compileHermes(bundle) };
+    const over = overBudget(sizes, bundleBudgets[platform]);
+    const budget = bundleBudgets[platform];
+    console.log(
+      `${platform} export: built, no warnings; gzip ${sizes.gzip} bytes (budget ${budget.gzip}), Hermes bytecode (-O) ${sizes.bytecode} bytes (budget ${budget.bytecode}).`,
+    );
+    if (over.length > 0) console.error(`${platform}: the bundle grew: ${over.join('; ')}.`);
+    return over.length === 0;
   } catch (error) {
     console.error(`${platform}: ${(error as Error).message}`);
     return false;
   }
 }
 
+// `--keep <folder>` leaves the exports there (android/, ios/) for the start-up check.
 async function main(): Promise<void> {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kavesto-native-'));
+  const keep = process.argv.indexOf('--keep');
+  const kept = keep >= 0 ? path.resolve(process.argv[keep + 1]) : undefined;
+  const root = kept ?? fs.mkdtempSync(path.join(os.tmpdir(), 'kavesto-native-'));
   try {
     const passed = await Promise.all((['android', 'ios'] as const).map((platform) => checkPlatform(platform, path.join(root, platform))));
     if (passed.includes(false)) process.exitCode = 1;
   } finally {
-    fs.rmSync(root, { recursive: true, force: true });
+    if (!kept) fs.rmSync(root, { recursive: true, force: true });
   }
 }
 
