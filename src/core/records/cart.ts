@@ -1,4 +1,6 @@
-import type { Product } from './product';
+import { int, type JsonObject, list, object, real } from '@/core/json/json';
+
+import { type Product, readProduct } from './product';
 
 export interface CartLine {
   /** The id that updateCartItem and removeCartItem take. */
@@ -18,3 +20,16 @@ export interface CartSnapshot {
 
 /** The cart before the shop has sent one, and after the account is gone. */
 export const EMPTY_CART: CartSnapshot = { items: [], subtotal: 0, count: 0 };
+
+export function readCartLine(o: JsonObject): CartLine {
+  return {
+    cartItemId: int(o, 'cart_item_id'),
+    product: readProduct(object(o, 'product')),
+    quantity: int(o, 'quantity'),
+    unitPrice: real(o, 'unit_price'),
+  };
+}
+
+export function readCartSnapshot(o: JsonObject): CartSnapshot {
+  return { items: list(o, 'items', readCartLine), subtotal: real(o, 'subtotal'), count: int(o, 'count') };
+}
