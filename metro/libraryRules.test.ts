@@ -10,7 +10,7 @@ import path from 'node:path';
 import ts from 'typescript';
 
 import { appModules } from './appImports';
-import { resolveAsBuilt, type Platform } from './metroResolution';
+import { isUnresolved, resolveAsBuilt, type Platform } from './metroResolution';
 import { importsOf } from './moduleImports';
 import { installedVersion, namesRead, packageFolder, requestsIn, requestsLandingIn, sourceFiles, type LibraryRequest } from './ruleTargets';
 
@@ -48,6 +48,17 @@ const records: [string, Versions][] = [
 /** What a stand-in module says it answers. */
 function standInNames(file: string): string[] {
   return [...(require(file)[Symbol.for('standInNames')] as Set<string>)].sort();
+}
+
+/** The names the library reads that `standIn` does not answer, and those it answers that nothing reads. */
+function nameMismatches(standIn: string, library: string, read: Set<string>): string[] {
+  const answered = new Set(standInNames(standIn));
+  return [
+    ...[...read].filter((name) => !answered.has(name)).map((name) => `${library} reads "${name}", which ${shown(standIn)} does not answer`),
+    ...[...answered]
+      .filter((name) => !read.has(name))
+      .map((name) => `${shown(standIn)} answers "${name}", which ${library} no longer reads`),
+  ];
 }
 
 /** The requests that resolve, on `platforms`, somewhere other than `standIn`: a rule that no longer fires. */
@@ -99,7 +110,7 @@ describe("reanimated's web, test and preset modules on the phones", () => {
   });
 
   it('are answered for exactly the names reanimated reads from them', () => {
-    expect(standInNames(standIn)).toEqual([...namesRead(requests)].sort());
+    expect(nameMismatches(standIn, `reanimated ${installedVersion('react-native-reanimated')}`, namesRead(requests))).toEqual([]);
   });
 });
 
@@ -109,9 +120,18 @@ describe("expo-router's imports of expo-symbols and @expo/ui", () => {
   const requests = fs.existsSync(build) ? requestsIn(sourceFiles(build, ['.js']), (specifier) => modules.has(specifier)) : [];
 
   it('are still made from the folder the rule looks in', () => {
-    expect(fs.existsSync(build)).toBe(true);
-    expect([...modules].filter((name) => !requests.some(({ specifier }) => specifier === name))).toEqual([]);
-    expect(requests.filter(({ from }) => !from.includes(rules.unusedNativeUi.importers)).map(({ from }) => shown(from))).toEqual([]);
+    const version = `expo-router ${installedVersion('expo-router')}`;
+    const problems = fs.existsSync(build)
+      ? [
+          ...[...modules]
+            .filter((name) => !requests.some(({ specifier }) => specifier === name))
+            .map((name) => `nothing in ${version}'s build imports ${name}`),
+          ...requests
+            .filter(({ from }) => !from.includes(rules.unusedNativeUi.importers))
+            .map(({ from }) => `${shown(from)} is outside the folder the rule looks in`),
+        ]
+      : [`${version} has no build/ folder, where the rule looks for its imports of ${[...modules].join(', ')}`];
+    expect(problems).toEqual([]);
   });
 
   it('resolve to the stand-in on Android and iOS', () => {
@@ -119,7 +139,7 @@ describe("expo-router's imports of expo-symbols and @expo/ui", () => {
   });
 
   it('are answered for exactly the names expo-router reads from them', () => {
-    expect(standInNames(standIn)).toEqual([...namesRead(requests)].sort());
+    expect(nameMismatches(standIn, `expo-router ${installedVersion('expo-router')}`, namesRead(requests))).toEqual([]);
   });
 });
 
@@ -242,8 +262,9 @@ describe('deep imports into packages', () => {
       try {
         resolveAsBuilt(specifier, from, 'android', { withRules: false });
         return false;
-      } catch {
-        return true;
+      } catch (error) {
+        if (isUnresolved(error)) return true;
+        throw error;
       }
     });
     expect(unresolved.map(({ specifier, from }) => `${specifier} (${shown(from)}) no longer resolves`)).toEqual([]);

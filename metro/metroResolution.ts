@@ -4,11 +4,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { CustomResolutionContext, Resolution } from 'metro-resolver';
+import {
+  type CustomResolutionContext,
+  FailedToResolveNameError,
+  FailedToResolvePathError,
+  InvalidPackageError,
+  type Resolution,
+  resolve,
+} from 'metro-resolver';
 import createDefaultContext from 'metro-resolver/private/createDefaultContext';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- metro's own CommonJS entry
-const { resolve } = require('metro-resolver') as typeof import('metro-resolver');
 
 export type Platform = 'android' | 'ios' | 'web';
 
@@ -53,6 +57,11 @@ function lookup(file: string) {
   } catch {
     return { exists: false as const };
   }
+}
+
+/** Whether `error` is Metro's own "cannot resolve" (and not, say, a config that failed to load). */
+export function isUnresolved(error: unknown): boolean {
+  return error instanceof FailedToResolveNameError || error instanceof FailedToResolvePathError || error instanceof InvalidPackageError;
 }
 
 /**

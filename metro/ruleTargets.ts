@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { resolveAsBuilt, type Platform } from './metroResolution';
+import { isUnresolved, resolveAsBuilt, type Platform } from './metroResolution';
 import { importsOf } from './moduleImports';
 
 /** One request a library makes: the module `from` asks for `specifier`, and reads `names` of it. */
@@ -56,9 +56,10 @@ export function requestsLandingIn(files: string[], platform: Platform, picks: (f
     let lands: string;
     try {
       lands = resolveAsBuilt(request.specifier, request.from, platform, { withRules: false });
-    } catch {
+    } catch (error) {
       // A request Metro cannot resolve fails the build by itself; it swaps nothing.
-      return [];
+      if (isUnresolved(error)) return [];
+      throw error;
     }
     return picks(lands) ? [{ ...request, lands }] : [];
   });
