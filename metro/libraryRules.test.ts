@@ -15,7 +15,7 @@ import { importsOf } from './moduleImports';
 import { installedVersion, namesRead, packageFolder, requestsIn, requestsLandingIn, sourceFiles, type LibraryRequest } from './ruleTargets';
 
 type Versions = Record<string, string>;
-const rules = require('./libraryRules') as {
+const { iconFont, unusedNativeUi, reanimatedOnPhones, notOnPhones, paperWeb, deepImports } = require('./libraryRules') as {
   iconFont: { checkedAgainst: Versions; packages: Set<string>; standIn: string };
   unusedNativeUi: { checkedAgainst: Versions; modules: Set<string>; importers: string; standIn: string };
   reanimatedOnPhones: { checkedAgainst: Versions; package: string; folders: string[]; standIn: string };
@@ -23,7 +23,7 @@ const rules = require('./libraryRules') as {
   paperWeb: { checkedAgainst: Versions; entries: Map<string, string> };
   deepImports: { checkedAgainst: Versions };
 };
-const phone = require('./phoneEntries') as {
+const { appEntries, appEntriesCheckedAgainst, unreadReactNative, unreadReactNativeCheckedAgainst } = require('./phoneEntries') as {
   appEntries: Map<string, string>;
   appEntriesCheckedAgainst: Versions;
   unreadReactNative: Map<string, string>;
@@ -36,13 +36,13 @@ const phones: Platform[] = ['android', 'ios'];
 
 /** Every version a rule records, by where it is recorded. */
 const records: [string, Versions][] = [
-  ['iconFont (metro/libraryRules.js)', rules.iconFont.checkedAgainst],
-  ['unusedNativeUi (metro/libraryRules.js)', rules.unusedNativeUi.checkedAgainst],
-  ['reanimatedOnPhones (metro/libraryRules.js)', rules.reanimatedOnPhones.checkedAgainst],
-  ['paperWeb (metro/libraryRules.js)', rules.paperWeb.checkedAgainst],
-  ['the phone entries (metro/phoneEntries.js)', phone.appEntriesCheckedAgainst],
-  ["React Native's left-out exports (metro/phoneEntries.js)", phone.unreadReactNativeCheckedAgainst],
-  ['deep imports (metro/libraryRules.js)', rules.deepImports.checkedAgainst],
+  ['iconFont (metro/libraryRules.js)', iconFont.checkedAgainst],
+  ['unusedNativeUi (metro/libraryRules.js)', unusedNativeUi.checkedAgainst],
+  ['reanimatedOnPhones (metro/libraryRules.js)', reanimatedOnPhones.checkedAgainst],
+  ['paperWeb (metro/libraryRules.js)', paperWeb.checkedAgainst],
+  ['the phone entries (metro/phoneEntries.js)', appEntriesCheckedAgainst],
+  ["React Native's left-out exports (metro/phoneEntries.js)", unreadReactNativeCheckedAgainst],
+  ['deep imports (metro/libraryRules.js)', deepImports.checkedAgainst],
 ];
 
 /** What a stand-in module says it answers. */
@@ -87,11 +87,11 @@ describe('the versions the resolver rules were checked against', () => {
 });
 
 describe("reanimated's web, test and preset modules on the phones", () => {
-  const { folders, standIn } = rules.reanimatedOnPhones;
-  const reanimated = rules.reanimatedOnPhones.package;
+  const { folders, standIn } = reanimatedOnPhones;
+  const reanimated = reanimatedOnPhones.package;
   // The modules a phone bundle may load: not the swapped ones, and not the web's own files.
-  const loaded = sourceFiles(path.join(reanimated, 'src')).filter((file) => !rules.notOnPhones(file) && !/\.web\.[jt]sx?$/.test(file));
-  const requests = requestsLandingIn(loaded, 'android', rules.notOnPhones);
+  const loaded = sourceFiles(path.join(reanimated, 'src')).filter((file) => !notOnPhones(file) && !/\.web\.[jt]sx?$/.test(file));
+  const requests = requestsLandingIn(loaded, 'android', notOnPhones);
 
   it('are still there, each asked for by a module every platform loads', () => {
     const unasked = folders.filter((folder) => !requests.some(({ lands }) => lands!.startsWith(path.join(reanimated, folder))));
@@ -115,7 +115,7 @@ describe("reanimated's web, test and preset modules on the phones", () => {
 });
 
 describe("expo-router's imports of expo-symbols and @expo/ui", () => {
-  const { modules, standIn } = rules.unusedNativeUi;
+  const { modules, standIn } = unusedNativeUi;
   const build = path.join(packageFolder('expo-router'), 'build');
   const requests = fs.existsSync(build) ? requestsIn(sourceFiles(build, ['.js']), (specifier) => modules.has(specifier)) : [];
 
@@ -127,7 +127,7 @@ describe("expo-router's imports of expo-symbols and @expo/ui", () => {
             .filter((name) => !requests.some(({ specifier }) => specifier === name))
             .map((name) => `nothing in ${version}'s build imports ${name}`),
           ...requests
-            .filter(({ from }) => !from.includes(rules.unusedNativeUi.importers))
+            .filter(({ from }) => !from.includes(unusedNativeUi.importers))
             .map(({ from }) => `${shown(from)} is outside the folder the rule looks in`),
         ]
       : [`${version} has no build/ folder, where the rule looks for its imports of ${[...modules].join(', ')}`];
@@ -157,7 +157,7 @@ describe('the stand-ins', () => {
 
 describe("Paper's icon-font fallback", () => {
   const paper = packageFolder('react-native-paper');
-  const { packages, standIn } = rules.iconFont;
+  const { packages, standIn } = iconFont;
   // Phones read the package's TypeScript source, the web its ES module build.
   const requests = (folder: string) => requestsIn(sourceFiles(path.join(paper, folder)), (specifier) => packages.has(specifier));
 
@@ -176,8 +176,8 @@ describe("the entries for the app's own imports", () => {
   const importer = (moduleName: string) => appModules().find((file) => importsOf(file).some(({ specifier }) => specifier === moduleName));
 
   it.each<[string, string, Platform[]]>([
-    ...[...phone.appEntries].map(([moduleName, entry]): [string, string, Platform[]] => [moduleName, shown(entry), phones]),
-    ...[...rules.paperWeb.entries].map(([moduleName, entry]): [string, string, Platform[]] => [moduleName, shown(entry), ['web']]),
+    ...[...appEntries].map(([moduleName, entry]): [string, string, Platform[]] => [moduleName, shown(entry), phones]),
+    ...[...paperWeb.entries].map(([moduleName, entry]): [string, string, Platform[]] => [moduleName, shown(entry), ['web']]),
   ])('%s resolves to its entry (%s) for the app', (moduleName, entry, platforms) => {
     const from = importer(moduleName);
     entry = path.join(root, entry);
@@ -210,11 +210,11 @@ describe("React Native's exports the phone bundles leave out", () => {
 
   it('are still read through getters of the modules the rule leaves out', () => {
     const own = getters();
-    expect([...phone.unreadReactNative].filter(([name, module]) => own.get(name) !== module)).toEqual([]);
+    expect([...unreadReactNative].filter(([name, module]) => own.get(name) !== module)).toEqual([]);
   });
 
   it('resolve to the left-out stand-in on Android and iOS, from modules that exist', () => {
-    const requests = [...phone.unreadReactNative.values()].map((specifier) => ({
+    const requests = [...unreadReactNative.values()].map((specifier) => ({
       specifier,
       from: index,
       names: new Set<string>(),
