@@ -78,15 +78,14 @@ const paperWeb = {
 
 /**
  * Not rules but the same risk: the project's other imports of a package's own files rather than
- * its public entries (the test helpers' reach into expo-router's router state, the jest set-up's
- * into React Native's preset, the rules' tests into Metro's resolver). Each must still resolve,
- * against these versions; the entries' imports count under their rules.
+ * its public entries (the test helpers' reach into expo-router's router state and AsyncStorage's
+ * jest double, the rules' tests into Metro's resolver). Each must still resolve, against these
+ * versions; the entries' imports count under their rules.
  */
 const deepImports = {
   checkedAgainst: {
     'expo-router': '56.2.22',
     '@react-native-async-storage/async-storage': '2.2.0',
-    '@react-native/jest-preset': '0.85.3',
     'metro-resolver': '0.84.5',
   },
 };
