@@ -163,7 +163,10 @@ describe("Paper's icon-font fallback", () => {
 
   it('still asks for each icon package the rule answers', () => {
     const asked = new Set([...requests('src'), ...requests('lib/module')].map(({ specifier }) => specifier));
-    expect([...packages].filter((name) => !asked.has(name))).toEqual([]);
+    const version = `react-native-paper ${installedVersion('react-native-paper')}`;
+    expect(
+      [...packages].filter((name) => !asked.has(name)).map((name) => `${version} no longer imports ${name}, which iconFont answers`),
+    ).toEqual([]);
   });
 
   it('gets the app’s icons on every platform', () => {
