@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -78,6 +79,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // A promise nobody awaits or catches loses its failure: the rule needs the types, so the
+    // TypeScript files are linted with the project's own tsconfig.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

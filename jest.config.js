@@ -42,7 +42,9 @@ module.exports = {
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: aliases,
-      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
+      // metro.config.js runs as Metro runs it: Babel would turn its reads of the public environment
+      // into imports of Expo's environment module, which only a bundle has.
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`, '<rootDir>/metro\\.config\\.js$'],
     },
     uiProject('ui-ios', 'jest-expo/ios'),
     uiProject('ui-android', 'jest-expo/android'),

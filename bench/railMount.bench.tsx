@@ -8,10 +8,9 @@ import { render } from '@testing-library/react-native';
 import { ApiClient } from '../src/core/api/apiClient';
 import { memoryStore } from '../src/core/api/memoryStore';
 import { type Product, readProduct } from '../src/core/records/product';
-import type { AppState } from '../src/core/state/appState';
+import { AppState } from '../src/core/state/appState';
 import { AppStateProvider } from '../src/core/state/AppStateProvider';
 import { Rail } from '../src/features/catalogue/ProductRail';
-import { appStateOver } from '../src/testing/testAppState';
 
 const RUNS = 15;
 
@@ -45,7 +44,7 @@ function mountTimes(state: AppState, list: Product[]): { ms: number; cards: numb
 }
 
 it('opening a rail of 1000 products costs about as much as one of 10', () => {
-  const state = appStateOver(
+  const state = new AppState(
     new ApiClient({ secureStore: memoryStore(), preferences: memoryStore(), baseUrls: ['http://127.0.0.1:9/ecommerce/api/v1'] }),
   );
   const few = products(10);

@@ -1,7 +1,8 @@
 // jest-expo's set-up swaps the global fetch for a stub that never talks to the network.
 // Screen and component tests talk to real HTTP servers on 127.0.0.1, so keep Node's own
 // fetch family aside here and put it back once the preset's set-up files have run.
-const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
+// The preset's own environment, as the preset names it (not a path inside React Native's preset).
+const ReactNativeEnvironment = require(require('jest-expo/jest-preset').testEnvironment);
 
 class NodeFetchEnvironment extends ReactNativeEnvironment {
   constructor(config, context) {

@@ -1,7 +1,8 @@
 // The web build's react-native-paper (metro.config.js sends the app's imports of the package
 // here, on the web only): the package's own index without the Drawer and the MD2 colour table.
 // Both come in as whole namespace objects ("import * as"), which tree shaking cannot cut down, so
-// the index alone put them into every page's first load although the app uses neither. Everything
+// the index alone put them into every page's first load although the app uses neither (Paper's
+// shadow helper still brings the MD2 table, for one colour; 5 KiB gzip was not worth a rule). Everything
 // else is the package's own, exported from the same files; metro/paperWeb.test.ts checks that each
 // name the app imports is here.
 //

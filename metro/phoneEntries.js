@@ -1,15 +1,17 @@
 /* global __dirname */
 // What the phone bundles (Android, iOS) resolve differently from the web: entries that import less
-// for the app's own imports of a package, and stand-ins for modules that nothing the app runs
-// reads. metro.config.js applies these for every platform but the web. The screen tests apply the
-// entries and Paper's stand-in too (jest/phoneResolver.js), so a screen that reaches a stand-in
-// fails there; reads of React Native's left-out exports are looked for in the exported bundles.
+// for the app's own imports of a package, and stand-ins for React Native's modules that nothing
+// the app runs reads. metro.config.js applies these for every platform but the web. The screen
+// tests apply the entries too (jest/phoneResolver.js), so a screen that reaches past one fails
+// there; reads of React Native's left-out exports are looked for in the exported bundles. Each
+// rule records the package version it was checked against (see metro/libraryRules.js for why).
 const path = require('node:path');
 
 const root = path.join(__dirname, '..');
 const appCode = path.join(root, 'src', path.sep);
 const testHelpers = path.join(root, 'src', 'testing', path.sep);
 const leftOut = path.join(__dirname, 'leftOut.js');
+const { ruleOn } = require('./ruleSwitch');
 
 // Packages whose index brings much the app never uses, and CommonJS or side effects keep whole;
 // the app's imports of them go to an entry of the names it uses, from the package's own files.
@@ -18,6 +20,7 @@ const appEntries = new Map([
   ['expo-router', path.join(__dirname, 'routerNative.js')],
   ['react-native-svg', path.join(__dirname, 'svgNative.js')],
 ]);
+const appEntriesCheckedAgainst = { 'expo-router': '56.2.22', 'react-native-svg': '15.15.4' };
 
 // React Native's index hands out each of these by a getter that loads its module on first read,
 // so a module is only run if some code reads its name. Nothing in the app or its libraries does:
@@ -49,16 +52,8 @@ const unreadReactNative = new Map([
   ['useAnimatedColor', './Libraries/Animated/useAnimatedColor'],
   ['useAnimatedValueXY', './Libraries/Animated/useAnimatedValueXY'],
 ]);
+const unreadReactNativeCheckedAgainst = { 'react-native': '0.85.3' };
 
-// Modules that a package's index imports and nothing the app runs reads:
-// [the index's folder, the name it imports them by].
-const unreadModules = [
-  // react-native-paper's index exports the Drawer as a namespace ("import * as"), so tree shaking
-  // keeps every piece of it. The app draws no drawer (the test beside this file checks its
-  // imports). The index is the package's TypeScript source in a bundle, its CommonJS build under jest.
-  ['react-native-paper/src', './components/Drawer/Drawer'],
-  ['react-native-paper/lib/commonjs', './components/Drawer/Drawer'],
-].map(([folder, name]) => [path.join('node_modules', ...folder.split('/'), path.sep), name]);
 const reactNativeIndex = path.join('node_modules', 'react-native', path.sep);
 const unreadReactNativeModules = new Set(unreadReactNative.values());
 
@@ -70,10 +65,12 @@ const unreadReactNativeModules = new Set(unreadReactNative.values());
  */
 function phoneResolution(moduleName, from, { reactNative = true } = {}) {
   const folder = path.join(from, path.sep);
-  if (appEntries.has(moduleName) && folder.startsWith(appCode) && !folder.startsWith(testHelpers)) return appEntries.get(moduleName);
-  if (unreadModules.some(([index, name]) => name === moduleName && folder.endsWith(index))) return leftOut;
-  if (reactNative && unreadReactNativeModules.has(moduleName) && folder.endsWith(reactNativeIndex)) return leftOut;
+  if (appEntries.has(moduleName) && folder.startsWith(appCode) && !folder.startsWith(testHelpers)) {
+    return ruleOn(moduleName === 'expo-router' ? 'routerNative' : 'svgNative') ? appEntries.get(moduleName) : undefined;
+  }
+  if (ruleOn('reactNativeUnread') && reactNative && unreadReactNativeModules.has(moduleName) && folder.endsWith(reactNativeIndex))
+    return leftOut;
   return undefined;
 }
 
-module.exports = { phoneResolution, unreadReactNative };
+module.exports = { phoneResolution, appEntries, appEntriesCheckedAgainst, unreadReactNative, unreadReactNativeCheckedAgainst };

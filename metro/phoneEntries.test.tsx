@@ -17,12 +17,3 @@ describe('the phone entries for the app’s imports', () => {
     expect(imported.filter((name) => entry[name] === undefined || entry[name] !== own[name])).toEqual([]);
   });
 });
-
-describe("the phone build's react-native-paper", () => {
-  const paper = require('react-native-paper');
-
-  it('leaves out the Drawer, which the app does not import, and says so when it is read', () => {
-    expect(namesTheAppImports('react-native-paper').has('Drawer')).toBe(false);
-    expect(() => paper.Drawer.Item).toThrow('"Item" comes from a module left out of the phone build');
-  });
-});

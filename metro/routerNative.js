@@ -3,10 +3,12 @@
 // app never draws and CommonJS keeps whole: the experimental stack with react-native-screens'
 // new stack views, the router's default error boundary, the standard-navigation helpers.
 // metro/phoneEntries.test.tsx checks that every name the app imports is here and is the package's.
+// The package's public entries are used where it has them (Stack, Tabs); the rest are its build's
+// files, which metro/libraryRules.test.ts checks against the version recorded for this entry.
 import 'expo-router/build/global';
 
-export { Stack } from 'expo-router/build/layouts/Stack';
-export { Tabs } from 'expo-router/build/layouts/Tabs';
+export { Stack } from 'expo-router/stack';
+export { Tabs } from 'expo-router/tabs';
 export { router } from 'expo-router/build/imperative-api';
 export { useFocusEffect } from 'expo-router/build/useFocusEffect';
 export { useIsFocused } from 'expo-router/build/useIsFocused';

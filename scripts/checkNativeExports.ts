@@ -2,8 +2,9 @@
 // embeds them, with the release profile's bundler settings), side by side, failing on a failed export or on any warning it prints; then each
 // bundle is compiled to Hermes bytecode the way a release build does (`hermesc -O`), failing on a
 // compile error, and the bytecode sizes are printed. It also fails if a module of either bundle
-// reads one of React Native's exports that the phone bundles leave out (metro/phoneEntries.js),
-// and if a bundle outgrows its budget (gzip and bytecode, per platform).
+// reads one of React Native's exports that the phone bundles leave out (metro/phoneEntries.js), if
+// the bundle's modules show a resolver rule that no longer fires (metro/rulesInBundle.ts), or if a
+// bundle outgrows its budget (gzip and bytecode, per platform).
 //   npx tsx scripts/checkNativeExports.ts [--keep <folder>]
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -12,6 +13,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { readsOfLeftOutExports } from '../metro/leftOutReads';
+import { bundleModules, rulesMissedInBundle } from '../metro/rulesInBundle';
 
 type Platform = 'android' | 'ios';
 
@@ -100,7 +102,7 @@ export function exportedBundle(outDir: string, platform: Platform): string {
 }
 
 async function checkPlatform(platform: Platform, outDir: string): Promise<boolean> {
-  const args = ['expo', 'export', '--platform', platform, '--no-bytecode', '--output-dir', outDir];
+  const args = ['expo', 'export', '--platform', platform, '--no-bytecode', '--source-maps', '--output-dir', outDir];
   const { code, output } = await run('npx', args, { ...process.env, ...releaseBundlerEnv(), CI: '1', EXPO_OFFLINE: '1' });
   const warnings = warningLines(output);
   if (code !== 0 || warnings.length > 0) {
@@ -115,6 +117,11 @@ async function checkPlatform(platform: Platform, outDir: string): Promise<boolea
     console.error(
       `${platform}: modules read React Native's ${reads.join(', ')}, which metro/phoneEntries.js leaves out of the phone bundles.`,
     );
+    return false;
+  }
+  const missed = rulesMissedInBundle(bundleModules(`${bundle}.map`), platform);
+  if (missed.length > 0) {
+    console.error(missed.join('\n'));
     return false;
   }
   try {

@@ -45,7 +45,13 @@ async function main(): Promise<void> {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   expo.on('exit', (code) => {
-    server.close().finally(() => process.exit(code ?? 0));
+    server.close().then(
+      () => process.exit(code ?? 0),
+      (error: unknown) => {
+        console.error(error instanceof Error ? error.message : error);
+        process.exit(code || 1);
+      },
+    );
   });
 }
 

@@ -1,11 +1,11 @@
 import { ApiClient } from '@/core/api/apiClient';
 import { fetchMe, login, logout, register, updateProfile } from '@/core/api/authEndpoints';
+import { addToCart, fetchCart, removeCartItem, updateCartItem } from '@/core/api/cartEndpoints';
 import { memoryStore } from '@/core/api/memoryStore';
 import { fetchConfig, fetchHome } from '@/core/api/shopEndpoints';
 import { ENDPOINTS, type EndpointKey } from '@/core/contract/endpoints';
 import type { JsonObject } from '@/core/json/json';
 import { deleteAccount, fetchNotifications, markAllNotificationsRead, requestPasswordReset } from '@/features/account/accountApi';
-import { addToCart, fetchCart, removeCartItem, updateCartItem } from '@/features/cart/cartApi';
 import { fetchProduct, fetchProducts, fetchWishlist, searchProducts, toggleWishlist } from '@/features/catalogue/catalogueApi';
 import { placeCheckout } from '@/features/checkout/checkoutApi';
 import { fetchContentPage } from '@/features/content/contentApi';

@@ -4,7 +4,6 @@ import { createSecureStore } from '@/core/api/storage';
 import { newUuid } from '@/core/api/uuid';
 import { Env } from '@/core/config/env';
 import { AppState } from '@/core/state/appState';
-import { cartRequests } from '@/features/cart';
 
 /** The app's one AppState over the real network, device stores and UUID source. */
 function createProductionAppState(): AppState {
@@ -14,7 +13,7 @@ function createProductionAppState(): AppState {
     baseUrls: Env.apiBaseUrls,
     uuid: newUuid,
   });
-  return new AppState(api, cartRequests);
+  return new AppState(api);
 }
 
 let thisRun: AppState | undefined;
@@ -27,7 +26,8 @@ let thisRun: AppState | undefined;
 export function productionAppState(): AppState {
   if (!thisRun) {
     thisRun = createProductionAppState();
-    if (typeof window !== 'undefined') thisRun.startBoot();
+    // The boot never fails: it ends with `booted` and, on a failure, `bootError` for the screens.
+    if (typeof window !== 'undefined') void thisRun.startBoot();
   }
   return thisRun;
 }

@@ -1,11 +1,10 @@
 import { ApiException } from '@/core/api/apiException';
 import { MalformedReplyError } from '@/core/json/malformedReplyError';
-import { EMPTY_CART } from '@/core/records/cart';
+import { EMPTY_CART, readCartLine, readCartSnapshot } from '@/core/records/cart';
 import { displayName, readCustomer } from '@/core/records/customer';
 import { readHomeData } from '@/core/records/homeData';
 import { readProduct, readProductReview, readProductVariant, variantLabel } from '@/core/records/product';
 import { readShopConfig } from '@/core/records/shopConfig';
-import { readCartLine, readCartSnapshot } from '@/features/cart/cartSnapshot';
 import { readGalleryAlbum } from '@/features/gallery/galleryAlbum';
 import { readShopOrder } from '@/features/orders/shopOrder';
 

@@ -4,12 +4,6 @@ import { ApiClient } from '@/core/api/apiClient';
 import { memoryStore } from '@/core/api/memoryStore';
 import { createQueryClient } from '@/core/query/queryClient';
 import { AppState } from '@/core/state/appState';
-import { cartRequests } from '@/features/cart';
-
-/** The app's state over `api`, with the shop's real cart requests: for tests that make their own client. */
-export function appStateOver(api: ApiClient, queries?: QueryClient): AppState {
-  return new AppState(api, cartRequests, queries);
-}
 
 /** The cache of server data the pages of `state` share (made now if no page has made it yet). */
 export function queriesOf(state: AppState): QueryClient {
@@ -34,5 +28,5 @@ export async function createTestAppState(options: { baseUrl: string; token?: str
   });
   await api.hydrate();
   if (options.token) await api.setToken(options.token);
-  return appStateOver(api, createQueryClient({ gcTime: Infinity }));
+  return new AppState(api, createQueryClient({ gcTime: Infinity }));
 }

@@ -52,7 +52,7 @@ describe('RemoteImage', () => {
     expect(screen.UNSAFE_getByType(Svg).props.width).toBe(size);
   });
 
-  it('loads the resolved address and falls back to the error view when loading fails', () => {
+  it('loads the resolved address and falls back to the error view when loading fails', async () => {
     render(
       <PictureBaseUrlContext.Provider value={CAMPUS}>
         <RemoteImage url="https://shop.example.ac.za/a.jpg" fit="contain" width={72} height={72} />
@@ -61,7 +61,7 @@ describe('RemoteImage', () => {
     const image = screen.UNSAFE_getByType(Image);
     expect(image.props.source).toMatchObject({ uri: 'http://campus.example.ac.za:8080/a.jpg' });
     expect(image.props.contentFit).toBe('contain');
-    act(() => image.props.onError({ error: 'failed' }));
+    await act(() => image.props.onError({ error: 'failed' }));
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(screen.UNSAFE_getByType(Svg)).toBeTruthy();
   });

@@ -155,9 +155,13 @@ export function registerShopRoutes(scope: FastifyInstance, shop: Shop): void {
       return ok({ message: 'Signed out.' });
     });
   });
-  api.post('/auth/forgot-password', endpoint('POST /auth/forgot-password'), async (request) => ok({ message: forgotPassword(bodyOf(request)) }));
+  api.post('/auth/forgot-password', endpoint('POST /auth/forgot-password'), async (request) =>
+    ok({ message: forgotPassword(bodyOf(request)) }),
+  );
   api.get('/auth/me', endpoint('GET /auth/me'), async (request) => ok({ customer: customerJson(requireCustomer(request)) }));
-  api.put('/auth/me', endpoint('PUT /auth/me'), async (request) => ok({ customer: updateProfile(shop, requireCustomer(request), bodyOf(request)) }));
+  api.put('/auth/me', endpoint('PUT /auth/me'), async (request) =>
+    ok({ customer: updateProfile(shop, requireCustomer(request), bodyOf(request)) }),
+  );
   // The deletion ends the session that asked for it, so its key belongs to the token presented.
   api.delete('/auth/me', endpoint('DELETE /auth/me'), async (request) => {
     const body = bodyOf(request);

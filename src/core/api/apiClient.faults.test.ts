@@ -3,9 +3,9 @@ import type { Socket } from 'node:net';
 
 import { list } from '@/core/json/json';
 import { type Product, readProduct } from '@/core/records/product';
+import { AppState } from '@/core/state/appState';
 import { listenOnLoopback } from '@/testing/loopback';
 import { type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
-import { appStateOver } from '@/testing/testAppState';
 
 import { ApiClient } from './apiClient';
 import { ApiException } from './apiException';
@@ -81,7 +81,7 @@ describe('a connection that breaks', () => {
 
   it('at start-up leaves the home page the unreachable message to show', async () => {
     const broken = await rawServer((_req, _res, socket) => socket.resetAndDestroy());
-    const state = appStateOver(client([broken]));
+    const state = new AppState(client([broken]));
     await state.boot();
     expect([state.booted, state.bootError, state.home]).toEqual([true, UNREACHABLE_MESSAGE, undefined]);
   });

@@ -1,5 +1,5 @@
+import { AppState } from '@/core/state/appState';
 import { type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
-import { appStateOver } from '@/testing/testAppState';
 
 import { ApiClient } from './apiClient';
 import { memoryStore } from './memoryStore';
@@ -39,13 +39,13 @@ it('keeps the token out of the preferences, the addresses and the console throug
   }
 
   const api = new ApiClient({ secureStore, preferences: recorded, baseUrls: [shop.baseUrl], timeoutMs: 2_000 });
-  const state = appStateOver(api);
+  const state = new AppState(api);
   await state.boot();
   await state.signIn('a@b.za', 'pw', 'manual');
   expect(await secureStore.getItem('kv_token')).toBe(TOKEN);
   await expect(api.send('GET', '/orders')).rejects.toThrow('Unexpected server response (500).');
   // A restart: the stored token is tried, refused, and dropped.
-  const restarted = appStateOver(new ApiClient({ secureStore, preferences: recorded, baseUrls: [shop.baseUrl] }));
+  const restarted = new AppState(new ApiClient({ secureStore, preferences: recorded, baseUrls: [shop.baseUrl] }));
   await restarted.boot();
   await state.signOut();
 

@@ -8,10 +8,9 @@ import { Text } from 'react-native';
 import { ApiClient } from '@/core/api/apiClient';
 import { memoryStore } from '@/core/api/memoryStore';
 import { type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
-import { appStateOver } from '@/testing/testAppState';
 import { startTestShop, type TestShop } from '@/testing/testShop';
 
-import type { AppState } from './appState';
+import { AppState } from './appState';
 import { AppStateProvider, useAppState } from './AppStateProvider';
 import { PictureBaseUrlContext } from './pictureBaseUrlContext';
 
@@ -62,7 +61,7 @@ it('re-renders readers on every notification and leaves a given state unbooted',
 it('makes its state with `create` on first render and boots it without waiting', async () => {
   shop = await startTestShop({ signedIn: false, boot: false, cart: { count: 2 } });
   const baseUrls = [shop.server.baseUrl];
-  const create = jest.fn(() => appStateOver(new ApiClient({ secureStore: memoryStore(), preferences: memoryStore(), baseUrls })));
+  const create = jest.fn(() => new AppState(new ApiClient({ secureStore: memoryStore(), preferences: memoryStore(), baseUrls })));
   const view = render(
     <AppStateProvider create={create}>
       <CartBadge />
@@ -141,7 +140,7 @@ async function failingOverState(): Promise<{ state: AppState; refused: string }>
     baseUrls: [refused, server!.baseUrl],
     timeoutMs: 5_000,
   });
-  return { state: appStateOver(api), refused };
+  return { state: new AppState(api), refused };
 }
 
 function PictureBase() {

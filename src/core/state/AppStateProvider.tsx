@@ -13,7 +13,7 @@ const preBootStates = new WeakMap<AppState, AppState>();
 function preBootState(state: AppState): AppState {
   let view = preBootStates.get(state);
   if (!view) {
-    view = new AppState(state.api, state.cartRequests);
+    view = new AppState(state.api);
     preBootStates.set(state, view);
   }
   return view;

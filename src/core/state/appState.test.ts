@@ -7,9 +7,8 @@ import { UNREACHABLE_MESSAGE } from '@/core/api/transport';
 import { EMPTY_CART } from '@/core/records/cart';
 import { listenOnLoopback, refusedBaseUrl } from '@/testing/loopback';
 import { type ScriptedRoutes, type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
-import { appStateOver } from '@/testing/testAppState';
 
-import type { AppState } from './appState';
+import { AppState } from './appState';
 
 // What the shopper reads when the shop may or may not have taken an addition.
 const UNCONFIRMED_CART_MESSAGE = 'The shop did not confirm that. Check your cart.';
@@ -37,7 +36,7 @@ async function setUp(routes: ScriptedRoutes = {}, options: { token?: string; bas
     // worker is still loading modules when the reply is already waiting.
     timeoutMs: 60_000,
   });
-  const state = appStateOver(api);
+  const state = new AppState(api);
   let notifications = 0;
   state.subscribe(() => notifications++);
   const calls = (route: string) =>

@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import type { ApiClient } from '@/core/api/apiClient';
 import { fetchMe, login, logout, register, updateProfile } from '@/core/api/authEndpoints';
+import { addToCart, fetchCart, removeCartItem, updateCartItem } from '@/core/api/cartEndpoints';
 import { errorText } from '@/core/api/errorText';
 import { fetchConfig, fetchHome } from '@/core/api/shopEndpoints';
 import { UnconfirmedWriteError } from '@/core/api/unconfirmedWrite';
@@ -13,17 +14,6 @@ import { type ShopConfig } from '@/core/records/shopConfig';
 import { formatMoney } from './money';
 
 /**
- * The shop's cart requests, each answering with the whole new cart. The cart feature owns them
- * (`features/cart/cartApi.ts`); the app's frame hands them over when it makes the state.
- */
-export interface CartRequests {
-  fetchCart(api: ApiClient): Promise<CartSnapshot>;
-  addToCart(api: ApiClient, productId: number, quantity: number, variantId?: number): Promise<CartSnapshot>;
-  updateCartItem(api: ApiClient, cartItemId: number, quantity: number): Promise<CartSnapshot>;
-  removeCartItem(api: ApiClient, cartItemId: number): Promise<CartSnapshot>;
-}
-
-/**
  * The app-wide shared data (shop configuration, home payload, cart, signed-in customer, start-up
  * status) and the operations that change it. Each member is replaced whole when its reply
  * arrives, and listeners are told after every successful change; a failed operation tells no one
@@ -31,7 +21,6 @@ export interface CartRequests {
  */
 export class AppState {
   readonly api: ApiClient;
-  readonly cartRequests: CartRequests;
   config?: ShopConfig;
   home?: HomeData;
   cart: CartSnapshot = EMPTY_CART;
@@ -44,9 +33,8 @@ export class AppState {
   private _queries?: QueryClient;
 
   /** `queries`: the cache of server data to use, for a state that should not make its own. */
-  constructor(api: ApiClient, cartRequests: CartRequests, queries?: QueryClient) {
+  constructor(api: ApiClient, queries?: QueryClient) {
     this.api = api;
-    this.cartRequests = cartRequests;
     this._queries = queries;
   }
 
@@ -134,7 +122,7 @@ export class AppState {
     // configuration that fails ends the start before anything else is asked.
     this.config = await fetchConfig(this.api);
     this.home = await fetchHome(this.api);
-    this.cart = await this.cartRequests.fetchCart(this.api);
+    this.cart = await fetchCart(this.api);
     if (this.api.isSignedIn) await this._restoreCustomer();
   }
 
@@ -155,14 +143,14 @@ export class AppState {
   async signIn(identifier: string, password: string, method: 'manual' | 'ldap'): Promise<void> {
     const result = await login(this.api, { identifier, password, method });
     this.customer = result.customer ?? (await fetchMe(this.api));
-    this.cart = await this.cartRequests.fetchCart(this.api);
+    this.cart = await fetchCart(this.api);
     this._notify();
   }
 
   async signOut(): Promise<void> {
     await logout(this.api);
     this.customer = undefined;
-    this.cart = await this.cartRequests.fetchCart(this.api);
+    this.cart = await fetchCart(this.api);
     this._notify();
   }
 
@@ -186,7 +174,7 @@ export class AppState {
     const result = await register(this.api, args);
     if (!result.token) return result.message;
     this.customer = result.customer ?? (await fetchMe(this.api));
-    this.cart = await this.cartRequests.fetchCart(this.api);
+    this.cart = await fetchCart(this.api);
     this._notify();
     return undefined;
   }
@@ -197,14 +185,14 @@ export class AppState {
   }
 
   async refreshCart(): Promise<void> {
-    this.cart = await this.cartRequests.fetchCart(this.api);
+    this.cart = await fetchCart(this.api);
     this._notify();
   }
 
   /** When the shop did not confirm the addition, the cart is reloaded so that it shows what the shop holds. */
   async addToCart(productId: number, quantity: number, variantId?: number): Promise<void> {
     try {
-      this.cart = await this.cartRequests.addToCart(this.api, productId, quantity, variantId);
+      this.cart = await addToCart(this.api, productId, quantity, variantId);
     } catch (error) {
       if (error instanceof UnconfirmedWriteError) await this._reloadCartQuietly();
       throw error;
@@ -238,10 +226,7 @@ export class AppState {
 
   /** A quantity of 0 or less removes the line. */
   async setCartQty(cartItemId: number, quantity: number): Promise<void> {
-    this.cart =
-      quantity > 0
-        ? await this.cartRequests.updateCartItem(this.api, cartItemId, quantity)
-        : await this.cartRequests.removeCartItem(this.api, cartItemId);
+    this.cart = quantity > 0 ? await updateCartItem(this.api, cartItemId, quantity) : await removeCartItem(this.api, cartItemId);
     this._notify();
   }
 

@@ -15,7 +15,7 @@ import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
 import { iconTarget } from '@/ui/touchTarget';
 
-import { useRemoveCartLine, useSetCartQuantity } from './cartQueries';
+import { useRemoveCartLine, useSetCartQty } from './cartQueries';
 
 export default function CartScreen() {
   const cart = useCart();
@@ -64,7 +64,7 @@ function Gap() {
 }
 
 function CartLineCard({ line, price }: { line: CartLine; price: string }) {
-  const setQuantity = useSetCartQuantity();
+  const setQuantity = useSetCartQty();
   const remove = useRemoveCartLine();
   const name = line.product.name;
   // A failed change leaves the cart as it was, which is what the screen keeps showing.

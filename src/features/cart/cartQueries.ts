@@ -27,7 +27,7 @@ export function useAddToCart() {
  * A new quantity for one cart line; 0 or less removes it. Each stepper tap sends the quantity
  * shown at the time, also while an earlier change is on its way; the last reply wins.
  */
-export function useSetCartQuantity() {
+export function useSetCartQty() {
   const state = useAppStateHandle();
   return useGuardedMutation<CartQuantity, void>(
     { mutationFn: (line) => state.setCartQty(line.cartItemId, line.quantity) },

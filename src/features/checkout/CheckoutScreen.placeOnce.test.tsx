@@ -6,9 +6,9 @@ import { router } from 'expo-router';
 import { ApiClient } from '@/core/api/apiClient';
 import { memoryStore } from '@/core/api/memoryStore';
 import { createQueryClient } from '@/core/query/queryClient';
+import { AppState } from '@/core/state/appState';
 import { API_PREFIX, listenOnLoopback } from '@/testing/loopback';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
-import { appStateOver } from '@/testing/testAppState';
 import { cartJson, customerJson, shopConfig } from '@/testing/testShop';
 
 // Placing an order once: an order whose reply was lost goes to the other host with the same
@@ -72,7 +72,7 @@ async function openCheckoutOverOrders(campusTakesOrders: boolean) {
   });
   await api.hydrate();
   await api.setToken('token-1');
-  const state = appStateOver(api, createQueryClient({ gcTime: Infinity }));
+  const state = new AppState(api, createQueryClient({ gcTime: Infinity }));
   await state.boot();
   renderScreen(APP_ROUTES, { initialUrl: '/orders', state });
   expect(await screen.findByText('No orders yet')).toBeOnTheScreen();

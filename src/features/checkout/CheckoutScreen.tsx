@@ -33,7 +33,7 @@ import {
   type CheckoutField,
   type CheckoutTexts,
   type FulfillmentType,
-} from './checkoutBody';
+} from './checkoutForm';
 import { CART_NOT_REFRESHED, usePlaceOrderMutation } from './checkoutQueries';
 import type { CheckoutResult } from './checkoutResult';
 import { type CheckoutFieldHandle, CheckoutTextField } from './CheckoutTextField';

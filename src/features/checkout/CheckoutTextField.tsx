@@ -5,7 +5,7 @@ import { FIELD_HINTS, type FieldHints } from '@/ui/fieldHints';
 import { TextField } from '@/ui/TextField';
 import { Brand } from '@/ui/theme/brand';
 
-import { type CheckoutField, FIELD_LABELS } from './checkoutBody';
+import { type CheckoutField, FIELD_LABELS } from './checkoutForm';
 
 /** What the phone's keyboard and autofill are told about each field. Codes are typed as they are. */
 const KEYBOARD: Record<CheckoutField, FieldHints> = {

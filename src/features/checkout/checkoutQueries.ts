@@ -7,7 +7,7 @@ import { useAppStateHandle } from '@/core/state/AppStateProvider';
 import { ordersKeys } from '@/features/orders';
 
 import { placeCheckout } from './checkoutApi';
-import type { CheckoutRequest } from './checkoutBody';
+import type { CheckoutRequest } from './checkoutForm';
 import type { CheckoutResult } from './checkoutResult';
 
 /** The shop's checkout request: every key on every order, nulls for choices not made. */

@@ -89,7 +89,7 @@ describe('ProductPhotos', () => {
     await screen.findByRole('button', { name: 'Close' });
     const lightboxThumbs = screen.getAllByRole('button', { name: 'Show picture 5 of 5' });
     await user.press(lightboxThumbs[lightboxThumbs.length - 1]);
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     await lightboxGone();
     expect(screen.getByText('3 / 5')).toBeOnTheScreen();
     expect(screen.queryByText('5 / 5')).toBeNull();

@@ -1,6 +1,6 @@
 import { readShopConfig } from '@/core/records/shopConfig';
 
-import { checkoutRequest, emptyTexts, initialChoices, validateCheckout, type CheckoutChoices, type CheckoutTexts } from './checkoutBody';
+import { checkoutRequest, emptyTexts, initialChoices, validateCheckout, type CheckoutChoices, type CheckoutTexts } from './checkoutForm';
 import { checkoutBody } from './checkoutQueries';
 
 const requestBody = (texts: CheckoutTexts, choices: CheckoutChoices) => checkoutBody(checkoutRequest(texts, choices));

@@ -3,7 +3,7 @@ import { memoryStore } from '@/core/api/memoryStore';
 import { MalformedReplyError } from '@/core/json/malformedReplyError';
 import { type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
 
-import { addToCart, fetchCart, removeCartItem, updateCartItem } from './cartApi';
+import { addToCart, fetchCart, removeCartItem, updateCartItem } from './cartEndpoints';
 
 let server: ScriptedServer;
 afterEach(() => server?.close());

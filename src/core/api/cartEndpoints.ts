@@ -1,9 +1,11 @@
-import type { ApiClient } from '@/core/api/apiClient';
-import { pathSegment } from '@/core/api/uri';
 import type { JsonObject } from '@/core/json/json';
-import type { CartSnapshot } from '@/core/records/cart';
+import { type CartSnapshot, readCartSnapshot } from '@/core/records/cart';
 
-import { readCartSnapshot } from './cartSnapshot';
+import type { ApiClient } from './apiClient';
+import { pathSegment } from './uri';
+
+// The cart requests, each answering with the whole new cart. The app-wide state makes them (at
+// start-up, on sign-in and sign-out, for every cart write) and keeps the cart they answer with.
 
 export async function fetchCart(api: ApiClient): Promise<CartSnapshot> {
   return readCartSnapshot(await api.send('GET', '/cart'));
