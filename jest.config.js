@@ -1,5 +1,7 @@
 const expoPreset = require('jest-expo/jest-preset');
 
+const { testTimeLimitMs, thisMachine, workerCount } = require('./jest/machineFit');
+
 // The app imports its own modules as '@/…' (see tsconfig.json paths).
 const aliases = { '^@/(.*)$': '<rootDir>/src/$1' };
 
@@ -26,8 +28,12 @@ function uiProject(displayName, preset) {
   };
 }
 
+const machine = thisMachine();
+
 module.exports = {
-  testTimeout: 60000,
+  maxWorkers: workerCount(machine),
+  testTimeout: testTimeLimitMs(machine),
+  reporters: ['default', '<rootDir>/jest/timeoutReporter.js'],
   projects: [
     {
       displayName: 'logic',
@@ -38,6 +44,8 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
         '<rootDir>/metro/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/jest/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: aliases,
