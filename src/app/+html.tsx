@@ -4,7 +4,7 @@ import type { PropsWithChildren } from 'react';
 import { Env } from '@/core/config/env';
 import { Brand } from '@/ui/theme/brand';
 
-// Every page starts with these two reads (src/core/state/bootEarly.ts). Asked for with the page,
+// Every page starts with these two reads (src/shell/bootEarly.ts). Asked for with the page,
 // they are on their way before the scripts have even arrived, and the app's own request for the
 // same address takes the reply over instead of asking again. The address is the first base URL,
 // the one the app tries first; `crossOrigin` makes the preload's request the kind the app's fetch
