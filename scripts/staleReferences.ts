@@ -26,9 +26,13 @@ function git(root: string, args: string[], input?: string): string {
 
 /** The repository's files that git keeps or would keep (not ignored), as they are on disk. */
 function repoFiles(root: string): string[] {
-  return git(root, ['ls-files', '-z', '--cached', '--others', '--exclude-standard'])
-    .split('\0')
-    .filter((file) => file && existsSync(join(root, file)) && statSync(join(root, file)).isFile());
+  let listed: string;
+  try {
+    listed = git(root, ['ls-files', '-z', '--cached', '--others', '--exclude-standard']);
+  } catch (error) {
+    throw new Error(`The check of links and paths takes its list of files from git, and git could not list ${root}: ${String(error)}`);
+  }
+  return listed.split('\0').filter((file) => file && existsSync(join(root, file)) && statSync(join(root, file)).isFile());
 }
 
 /** Text pieces of a file to look for references in, each with the offset it starts at. */
