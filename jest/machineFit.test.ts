@@ -1,17 +1,20 @@
 import { testTimeLimitMs, workerCount } from './machineFit';
 
 describe('how hard a jest run uses the machine', () => {
+  const GiB = 1024 ** 3;
   it.each([
-    // cores, load average, workers
-    [15, 0.5, 8],
-    [15, 10, 5],
-    [15, 30, 2],
-    [15, 110, 2],
-    [2, 0, 1],
-    [2, 6, 1],
-    [1, 4, 1],
-  ])('%d cores at load %d: %d workers', (cores, load, workers) => {
-    expect(workerCount({ cores, load })).toBe(workers);
+    // cores, load average, free memory in GiB, workers
+    [15, 0.5, 16, 8],
+    [15, 10, 16, 5],
+    [15, 30, 16, 2],
+    [15, 110, 16, 2],
+    [15, 0.5, 4, 2],
+    [15, 0.5, 0.2, 1],
+    [2, 0, 16, 1],
+    [2, 6, 16, 1],
+    [1, 4, 16, 1],
+  ])('%d cores at load %d with %d GiB free: %d workers', (cores, load, free, workers) => {
+    expect(workerCount({ cores, load, freeMemory: free * GiB })).toBe(workers);
   });
 
   it.each([

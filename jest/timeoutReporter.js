@@ -1,6 +1,6 @@
 // Ends a run's summary with the tests that failed on a time limit, and says that a busy machine
 // is the likely cause: such a failure reads like a hang or a broken test otherwise.
-const { thisMachine } = require('./machineFit');
+const { GIB, thisMachine } = require('./machineFit');
 
 const TIME_LIMIT = /Exceeded timeout of \d+ ms for a (test|hook)/;
 
@@ -29,11 +29,11 @@ class TimeoutReporter {
     const found = timedOut(results);
     if (found.length === 0) return;
     const { rootDir, maxWorkers } = this._globalConfig;
-    const { cores, load } = thisMachine();
+    const { cores, load, freeMemory } = thisMachine();
     const lines = [
       '',
       `${found.length === 1 ? '1 test' : `${found.length} tests`} timed out (machine busy?): ` +
-        `load average ${load.toFixed(1)} on ${cores} cores, ${maxWorkers} jest workers.`,
+        `load average ${load.toFixed(1)} on ${cores} cores, ${(freeMemory / GIB).toFixed(1)} GiB of memory free, ${maxWorkers} jest worker${maxWorkers === 1 ? '' : 's'}.`,
       ...found.map(({ file, name }) => `  ${file.startsWith(rootDir) ? file.slice(rootDir.length + 1) : file} › ${name}`),
       'Run those files again alone (npx jest <file>) once the machine is quieter.',
       '',

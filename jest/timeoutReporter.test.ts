@@ -30,7 +30,9 @@ describe("the run's summary", () => {
   ])('says when %s failed on its time limit, and which', (what, source) => {
     const { status, output } = runJest(what.replace(' ', '-'), source);
     expect(status).toBe(1);
-    expect(output).toMatch(/1 test timed out \(machine busy\?\): load average [\d.]+ on \d+ cores, 1 jest workers\./);
+    expect(output).toMatch(
+      /1 test timed out \(machine busy\?\): load average [\d.]+ on \d+ cores, [\d.]+ GiB of memory free, 1 jest worker\./,
+    );
     expect(output).toMatch(/ {2}a-(test|hook)\.test\.js › (waits for a reply|reads the reply)\n/);
   });
 
