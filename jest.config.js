@@ -1,6 +1,6 @@
 const expoPreset = require('jest-expo/jest-preset');
 
-const { WORKER_HEAP_LIMIT, testTimeLimitMs, thisMachine, workerCount } = require('./jest/machineFit');
+const { JEST_HEAP_LIMIT, JEST_MEMORY_PER_WORKER, testTimeLimitMs, thisMachine, workerCount } = require('./scripts/machineFit');
 
 // The app imports its own modules as '@/…' (see tsconfig.json paths).
 const aliases = { '^@/(.*)$': '<rootDir>/src/$1' };
@@ -31,10 +31,10 @@ function uiProject(displayName, preset) {
 const machine = thisMachine();
 
 module.exports = {
-  maxWorkers: workerCount(machine),
+  maxWorkers: workerCount(machine, JEST_MEMORY_PER_WORKER),
   // A worker's heap grows from test file to test file (each loads the app afresh); past this it
   // is replaced before its next file, so a long run keeps within the memory its count allowed.
-  workerIdleMemoryLimit: WORKER_HEAP_LIMIT,
+  workerIdleMemoryLimit: JEST_HEAP_LIMIT,
   testTimeout: testTimeLimitMs(machine),
   reporters: ['default', '<rootDir>/jest/timeoutReporter.js'],
   projects: [

@@ -1,6 +1,6 @@
 // Ends a run's summary with the tests that failed on a time limit, and says that a busy machine
 // is the likely cause: such a failure reads like a hang or a broken test otherwise.
-const { GIB, thisMachine } = require('./machineFit');
+const { GIB, thisMachine } = require('../scripts/machineFit');
 
 const TIME_LIMIT = /Exceeded timeout of \d+ ms for a (test|hook)/;
 
