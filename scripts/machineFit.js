@@ -34,14 +34,20 @@ function workerCount({ cores, load, freeMemory }, memoryPerWorker) {
 }
 
 /**
+ * A time limit of `baseMs` on a quiet machine, fitted to `machine`: kept up to a load of twice
+ * the cores, raised in proportion beyond.
+ */
+function fitToLoad(baseMs, { cores, load }) {
+  return Math.round(baseMs * Math.max(1, load / (2 * cores)));
+}
+
+/**
  * A test's time limit. The slowest tests (a screen's first render, which loads the whole app)
  * take well under half a minute on a quiet machine; with twice as much work as cores each gets
- * about a third of a core, and a limit of two minutes still holds. A run started on an even busier
- * machine gets a limit raised in proportion.
+ * about a third of a core, and a limit of two minutes still holds.
  */
-function testTimeLimitMs({ cores, load }) {
-  const base = 120_000;
-  return Math.round(base * Math.max(1, load / (2 * cores)));
+function testTimeLimitMs(machine) {
+  return fitToLoad(120_000, machine);
 }
 
 function thisMachine() {
@@ -54,6 +60,7 @@ module.exports = {
   JEST_HEAP_LIMIT,
   JEST_MEMORY_PER_WORKER,
   METRO_MEMORY_PER_WORKER,
+  fitToLoad,
   testTimeLimitMs,
   thisMachine,
   workerCount,
