@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
  * The app's Expo config. What differs between builds comes from the environment (eas.json sets it
- * per build profile; see "Release builds" in the README):
+ * per build profile; see "Release builds" in docs/release.md):
  *
  *   APP_VARIANT                       development (default), preview or production
  *   EXPO_PUBLIC_API_BASE_URL          the shop's address; https in preview and production builds
@@ -17,11 +17,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 type Variant = 'development' | 'preview' | 'production';
 
-// The local demo shop (src/config/env.ts), so a development build runs without any settings.
+// The local demo shop (src/core/config/env.ts), so a development build runs without any settings.
 const demoApiBaseUrl = 'http://localhost:8080/ecommerce/api/v1';
 const demoCampusApiBaseUrl = 'http://127.0.0.1:8080/ecommerce/api/v1';
 
-// The brand colours of src/theme/brand.ts.
+// The brand colours of src/ui/theme/brand.ts.
 const maroon = '#551516';
 const pageColour = '#F5F7FA';
 

@@ -1,5 +1,7 @@
 const expoPreset = require('jest-expo/jest-preset');
 
+const { JEST_HEAP_LIMIT, JEST_MEMORY_PER_WORKER, testTimeLimitMs, thisMachine, workerCount } = require('./scripts/machineFit');
+
 // The app imports its own modules as '@/…' (see tsconfig.json paths).
 const aliases = { '^@/(.*)$': '<rootDir>/src/$1' };
 
@@ -14,7 +16,7 @@ function uiProject(displayName, preset) {
     displayName,
     preset,
     testEnvironment: '<rootDir>/jest/nodeFetchEnvironment.js',
-    setupFilesAfterEnv: ['<rootDir>/jest/restoreNodeFetch.js', '<rootDir>/jest/setupUi.js'],
+    setupFilesAfterEnv: ['<rootDir>/jest/fitTimeLimits.js', '<rootDir>/jest/restoreNodeFetch.js', '<rootDir>/jest/setupUi.js'],
     testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/metro/**/*.test.tsx'],
     moduleNameMapper: aliases,
     resolver: '<rootDir>/jest/phoneResolver.js',
@@ -26,8 +28,15 @@ function uiProject(displayName, preset) {
   };
 }
 
+const machine = thisMachine();
+
 module.exports = {
-  testTimeout: 60000,
+  maxWorkers: workerCount(machine, JEST_MEMORY_PER_WORKER),
+  // A worker's heap grows from test file to test file (each loads the app afresh); past this it
+  // is replaced before its next file, so a long run keeps within the memory its count allowed.
+  workerIdleMemoryLimit: JEST_HEAP_LIMIT,
+  testTimeout: testTimeLimitMs(machine),
+  reporters: ['default', '<rootDir>/jest/timeoutReporter.js'],
   projects: [
     {
       displayName: 'logic',
@@ -39,7 +48,9 @@ module.exports = {
         '<rootDir>/plugins/**/*.test.ts',
         '<rootDir>/metro/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/jest/**/*.test.ts',
       ],
+      setupFilesAfterEnv: ['<rootDir>/jest/fitTimeLimits.js'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: aliases,
       // metro.config.js runs as Metro runs it: Babel would turn its reads of the public environment

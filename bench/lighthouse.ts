@@ -10,7 +10,7 @@ import { chromiumArgs } from '../e2e/harness/chromium';
  *   npm install --prefix ~/lighthouse lighthouse@12.8
  *   LIGHTHOUSE_CLI=~/lighthouse/node_modules/lighthouse/cli/index.js npm run bench
  */
-export const LIGHTHOUSE_HINT = 'set LIGHTHOUSE_CLI to lighthouse/cli/index.js of a Lighthouse 12.8 install (see README)';
+export const LIGHTHOUSE_HINT = 'set LIGHTHOUSE_CLI to lighthouse/cli/index.js of a Lighthouse 12.8 install (see docs/performance.md)';
 
 export function lighthouseCli(): string | undefined {
   const cli = process.env.LIGHTHOUSE_CLI?.trim();

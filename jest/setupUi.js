@@ -38,4 +38,6 @@ jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => {
 // Screen tests wait on real HTTP replies and, for the first test of a file, on a cold module
 // load. On a fresh CI machine every worker transforms the whole app at once, and a wait can take
 // many seconds; a wait that succeeds ends as soon as it does, so a generous limit costs nothing.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 15000 });
+// On a machine busier than twice its cores the limit grows with the load, as the tests' own do.
+const { fitToLoad, thisMachine } = require('../scripts/machineFit');
+require('@testing-library/react-native').configure({ asyncUtilTimeout: fitToLoad(15000, thisMachine()) });

@@ -13,7 +13,7 @@ const outDir = join(root, 'assets/branding');
 const fontDir = join(root, 'node_modules/@expo-google-fonts/nunito-sans');
 const fontFiles = ['700Bold/NunitoSans_700Bold.ttf', '800ExtraBold/NunitoSans_800ExtraBold.ttf'].map((f) => join(fontDir, f));
 
-// The brand maroon and gold (src/theme/brand.ts), as the SVG sources spell them.
+// The brand maroon and gold (src/ui/theme/brand.ts), as the SVG sources spell them.
 const maroon = '#551516';
 const gold = '#CB892C';
 

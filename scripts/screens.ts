@@ -1,4 +1,4 @@
-// Remakes the pictures of the README's "Screens" section: home, shop, product and checkout on a
+// Remakes the pictures of docs/layout.md's "Screens" section: home, shop, product and checkout on a
 // phone (390 × 844), a tablet (768 × 1024), a desktop window (1280 × 800) and the phone at 200 %
 // browser zoom. The layout journey takes them against a fresh demo shop while it checks each page,
 // so a picture is only kept from a page that passed its checks.

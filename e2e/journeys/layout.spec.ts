@@ -18,7 +18,7 @@ const SIZES = [
   { name: 'phone-200pct', viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 },
 ] as const;
 
-// `scripts/screens.ts` sets this to keep the pictures of the README's "Screens" section.
+// `scripts/screens.ts` sets this to keep the pictures of docs/layout.md's "Screens" section.
 const screensDir = process.env.KAVESTO_SCREENS_DIR;
 
 async function expectSoundLayout(page: Page, where: string): Promise<void> {

@@ -74,6 +74,8 @@ describe('npm start', () => {
       expect(reply.status).toBe(200);
       expect(existsSync(db)).toBe(true);
       expect(run.output().stdout).toContain(`Open http://localhost:${port}`);
+      // The path as given (not made relative to the checkout), and a reset of that database.
+      expect(run.output().stdout).toMatch(new RegExp(`  Database: ${db} \\(npm start -- .*--db ${db}.* --reset deletes it`));
     } finally {
       run.child.kill('SIGTERM');
     }

@@ -2,9 +2,8 @@
  * `npm start`: builds the web export when it is missing or stale, starts the demo shop on it and
  * prints where to open it and how to sign in. Takes the options of `npm run server`.
  */
-import { relative } from 'node:path';
-
 import { BuildProgress } from './buildProgress';
+import { databaseLine } from './startSummary';
 import { buildWeb, staleReason } from './webBuild';
 import { demoAccountLines } from '../src/cli';
 import { parseServerOptions, usage } from '../src/cliOptions';
@@ -12,7 +11,8 @@ import { API_PREFIX, DEFAULT_DB_PATH, DEFAULT_WEB_DIR, REPO_ROOT, startServer } 
 import { openShopDatabase } from '../src/startup';
 
 async function main(): Promise<void> {
-  const { help, options } = parseServerOptions(process.argv.slice(2), process.env);
+  const args = process.argv.slice(2);
+  const { help, options } = parseServerOptions(args, process.env);
   if (help) {
     console.log(usage('npm start --'));
     return;
@@ -46,7 +46,7 @@ async function main(): Promise<void> {
   console.log(`  Open http://localhost:${server.port}`);
   console.log(`  Shop API ${build.apiBaseUrl}`);
   for (const line of demoAccountLines()) console.log(line);
-  console.log(`  Database: ${relative(process.cwd(), dbPath) || dbPath} (npm start -- --reset starts afresh)`);
+  console.log(databaseLine(args, options.dbPath));
   const stop = () => {
     server.close().then(
       () => process.exit(0),

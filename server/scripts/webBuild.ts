@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { finished } from 'node:stream/promises';
 
 import { type BuildProgress, phaseOf, runLogged } from './buildProgress';
+import { METRO_MEMORY_PER_WORKER, thisMachine, workerCount } from '../../scripts/machineFit';
 import { WEB_EXPORT_ENV } from '../../scripts/webExport';
 
 /** What a web export was built for; kept beside it so that a changed address triggers a rebuild. */
@@ -63,9 +64,9 @@ function tailOf(logPath: string, lines = 20): string {
 }
 
 /**
- * Runs `expo export` for the web into `outDir`, with the API addresses baked in, then writes the
- * service worker and the compressed copies. `progress` hears each phase; the tools' own output
- * goes to web-build.log in `root`.
+ * Runs `expo export` for the web into `outDir`, with the API addresses baked in and as many
+ * bundler workers as the machine has room for, then writes the service worker and the compressed
+ * copies. `progress` hears each phase; the tools' own output goes to web-build.log in `root`.
  */
 export async function buildWeb(root: string, outDir: string, build: WebBuild, progress: BuildProgress): Promise<void> {
   const logPath = join(root, WEB_BUILD_LOG);
@@ -75,7 +76,9 @@ export async function buildWeb(root: string, outDir: string, build: WebBuild, pr
     if (phase) progress.phase(phase);
   };
   try {
-    await runLogged('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    // Metro's own default takes a worker for every core but one, whatever else the machine runs.
+    const workers = String(workerCount(thisMachine(), METRO_MEMORY_PER_WORKER));
+    await runLogged('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--max-workers', workers], {
       cwd: root,
       log,
       onLine,

@@ -11,8 +11,6 @@ import { shopConfig, startTestShop, type TestShop } from '@/testing/testShop';
 import { SHELL_TABS } from './shellTabs';
 import { windowTitle } from './windowTitle';
 
-jest.setTimeout(30_000);
-
 // The real layouts, not-found page and route table, with the screens replaced by small probes
 // so that the test sees only routing: each probe shows its name, its route parameter and a
 // counter that survives only as long as the page stays mounted.
