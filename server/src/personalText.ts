@@ -12,7 +12,10 @@
  */
 export type TextDecision = 'name' | 'blank' | 'replace' | 'keep';
 
-export const PERSONAL_TEXT: Record<'orders' | 'reservations' | 'returns' | 'order_history' | 'reservation_history', Record<string, TextDecision>> = {
+export const PERSONAL_TEXT: Record<
+  'orders' | 'reservations' | 'returns' | 'order_history' | 'reservation_history',
+  Record<string, TextDecision>
+> = {
   orders: {
     order_number: 'keep',
     status: 'keep',
