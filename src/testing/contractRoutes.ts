@@ -38,7 +38,8 @@ export function requireContractRoute(key: string): EndpointKey {
 }
 
 /** Whether the route belongs to a signed-in customer (401 without the shop's token). */
-export const forCustomers = (endpoint: EndpointKey): boolean => 'customer' in ENDPOINTS[endpoint] && ENDPOINTS[endpoint].customer !== undefined;
+export const forCustomers = (endpoint: EndpointKey): boolean =>
+  'customer' in ENDPOINTS[endpoint] && ENDPOINTS[endpoint].customer !== undefined;
 
 /** The customer routes whose path has no parameter, as "METHOD /path". */
 export const FIXED_CUSTOMER_ROUTES = KEYS.filter((key) => forCustomers(key) && !key.includes(':'));
