@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { loadNow, unlessLost } from './attempts';
 import { bootOnce, floorOnce, type BootRun } from './browserFigures';
 import { cartBadgeOnce } from './cartBadge';
 import { median, ms, ratio, type FloorFigure, type Row } from './table';
@@ -11,10 +12,12 @@ export interface Site {
   dir: string;
 }
 
+/** The runs that finished; `lost` counts those that did not (a page that never showed, a browser that stalled). */
 interface SiteRuns {
   boot1: BootRun[];
   boot4: BootRun[];
   cart4: number[];
+  lost: number;
 }
 
 export interface StorefrontRuns {
@@ -24,6 +27,8 @@ export interface StorefrontRuns {
   floorApp?: SiteRuns;
   /** The network floor of the current build, from its own 1× boots. */
   floors: number[];
+  /** The machine's load average at the start of each round. */
+  loads: number[];
 }
 
 const SLOW_CPU = 4;
@@ -40,22 +45,35 @@ export async function storefrontRuns(
   log: (text: string) => void,
 ): Promise<StorefrontRuns> {
   const { current, baseline, floorApp } = sites;
-  const empty = (): SiteRuns => ({ boot1: [], boot4: [], cart4: [] });
+  const empty = (): SiteRuns => ({ boot1: [], boot4: [], cart4: [], lost: 0 });
   const measured = [baseline, floorApp, current].flatMap((site) => (site ? [{ site, figures: empty(), shop: site !== floorApp }] : []));
   const floors: number[] = [];
+  const loads: number[] = [];
+  // A run that fails is counted as lost, and the round goes on: the other figures still stand.
+  const keep = async <T>(figures: SiteRuns, list: T[], what: string, measure: () => Promise<T>) => {
+    const value = await unlessLost(what, measure, log);
+    if (value === undefined) figures.lost += 1;
+    else list.push(value);
+  };
   // Warm-up: server caches, browser start, the disk cache of the export.
-  for (const { site } of measured) await bootOnce(browser, site.origin);
+  for (const { site } of measured) await unlessLost(`warm-up of ${site.origin}`, () => bootOnce(browser, site.origin), log);
   for (let run = 0; run < runs; run++) {
-    log(`storefront round ${run + 1} of ${runs}`);
-    for (const { site, figures } of measured) figures.boot1.push(await bootOnce(browser, site.origin));
-    const currentRuns = measured[measured.length - 1].figures;
-    floors.push(await floorOnce(browser, current.origin, currentRuns.boot1[run]));
-    for (const { site, figures } of measured) figures.boot4.push(await bootOnce(browser, site.origin, { cpuRate: SLOW_CPU }));
-    for (const { site, figures, shop } of measured) if (shop) figures.cart4.push(await cartBadgeOnce(browser, site.origin, SLOW_CPU));
+    loads.push(loadNow());
+    log(`storefront round ${run + 1} of ${runs} (load ${loads[run].toFixed(1)})`);
+    for (const { site, figures } of measured)
+      await keep(figures, figures.boot1, `boot of ${site.origin}`, () => bootOnce(browser, site.origin));
+    const model = measured[measured.length - 1].figures.boot1.at(-1);
+    if (model) await keep(empty(), floors, 'network floor', () => floorOnce(browser, current.origin, model));
+    for (const { site, figures } of measured)
+      await keep(figures, figures.boot4, `4× boot of ${site.origin}`, () => bootOnce(browser, site.origin, { cpuRate: SLOW_CPU }));
+    for (const { site, figures, shop } of measured)
+      if (shop) await keep(figures, figures.cart4, `cart badge on ${site.origin}`, () => cartBadgeOnce(browser, site.origin, SLOW_CPU));
   }
   const runsOf = (site: Site | undefined) => measured.find((entry) => entry.site === site)?.figures;
-  return { current: runsOf(current)!, baseline: runsOf(baseline), floorApp: runsOf(floorApp), floors };
+  return { current: runsOf(current)!, baseline: runsOf(baseline), floorApp: runsOf(floorApp), floors, loads };
 }
+
+const lostNote = (site: SiteRuns) => (site.lost > 0 ? `, ${site.lost} run(s) lost` : '');
 
 /** current against baseline: medians and their ratio (below 1 = faster than the baseline). */
 export function comparisonRows(runs: StorefrontRuns): Row[] {
@@ -68,9 +86,9 @@ export function comparisonRows(runs: StorefrontRuns): Row[] {
   ];
   return pick.map(([figure, values]): Row => {
     const now = median(values(runs.current));
-    if (!runs.baseline) return [figure, ms(now), `median of ${values(runs.current).length}; no baseline`];
+    if (!runs.baseline) return [figure, ms(now), `median of ${values(runs.current).length}${lostNote(runs.current)}; no baseline`];
     const before = median(values(runs.baseline));
-    return [figure, ms(now), `baseline ${ms(before)}, current/baseline ${ratio(now / before)}`];
+    return [figure, ms(now), `baseline ${ms(before)}, current/baseline ${ratio(now / before)}${lostNote(runs.current)}`];
   });
 }
 
@@ -78,7 +96,7 @@ export function comparisonRows(runs: StorefrontRuns): Row[] {
 export function networkFloorRows(runs: StorefrontRuns): Row[] {
   const boot = median(runs.current.boot1.map((run) => run.topDealsMs));
   const floor = median(runs.floors);
-  const calls = runs.current.boot1[0].bootCalls.map(
+  const calls = (runs.current.boot1[0]?.bootCalls ?? []).map(
     (call) => `${call.method} ${new URL(call.url).pathname.replace('/ecommerce/api/v1', '')}`,
   );
   return [
@@ -100,6 +118,12 @@ export function floorAppTimingRows(runs: StorefrontRuns): FloorFigure[] {
   return pick.map(([figure, values]) => {
     const app = median(values(runs.current));
     const floor = median(values(floorApp));
-    return { figure, value: ms(app), floor: ms(floor), ratio: app / floor };
+    return {
+      figure,
+      value: ms(app),
+      floor: ms(floor),
+      ratio: app / floor,
+      note: floorApp.lost > 0 ? `floor app: ${floorApp.lost} run(s) lost` : undefined,
+    };
   });
 }
