@@ -1,3 +1,5 @@
+import type { Request } from '@playwright/test';
+
 import { expect, test } from '../support/fixtures';
 
 // Each location is rendered into its HTML at build time and then taken over by the app in the
@@ -21,17 +23,6 @@ for (const location of ['/', '/product/5', '/orders', '/account', '/page/help'])
     expect(problems).toEqual([]);
   });
 }
-
-test('the start-up requests leave in their order: configuration, home, then cart', async ({ app, page }) => {
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/ecommerce/api/v1/')) calls.push(`${request.method()} ${path.replace('/ecommerce/api/v1', '')}`);
-  });
-  await app.open('/');
-  await expect(app.text('Top deals')).toBeVisible();
-  expect(calls.slice(0, 3)).toEqual(['GET /config', 'GET /home', 'GET /cart']);
-});
 
 test("the home page's main picture is fetched at once and first; the others wait for the screen", async ({ app, page }) => {
   await app.open('/');
@@ -66,23 +57,41 @@ test("the home page's pictures show once loaded; one that fails gives way to the
   await expect(card).toHaveCSS('opacity', '1');
 });
 
-test('the start-up reads come with the page and are not asked for twice; a guest keeps the device id', async ({ app, page }) => {
-  const asked: string[] = [];
+test('a cold start and a reload each ask for configuration, home and cart in order, every request as the app builds it', async ({
+  app,
+  page,
+}) => {
+  const sent: Request[] = [];
   page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/ecommerce/api/v1/')) asked.push(`${request.method()} ${path.replace('/ecommerce/api/v1', '')}`);
+    if (new URL(request.url()).pathname.startsWith('/ecommerce/api/v1/')) sent.push(request);
   });
+  const startRequests = async () => {
+    await expect(app.text('Top deals')).toBeVisible();
+    const firstThree = sent.slice(0, 3);
+    expect(firstThree.map((request) => `${request.method()} ${new URL(request.url()).pathname.replace('/ecommerce/api/v1', '')}`)).toEqual([
+      'GET /config',
+      'GET /home',
+      'GET /cart',
+    ]);
+    const deviceId = await page.evaluate(() => localStorage.getItem('kv_device_id'));
+    expect(deviceId).toMatch(/\S{8,}/);
+    for (const request of sent) {
+      const headers = await request.allHeaders();
+      expect([request.url(), headers.accept, headers['content-type'], headers['x-device-id']]).toEqual([
+        request.url(),
+        'application/json',
+        'application/json',
+        deviceId,
+      ]);
+    }
+    sent.length = 0;
+    return deviceId;
+  };
+
   await app.open('/');
-  await expect(app.text('Top deals')).toBeVisible();
-  const links = await page
-    .locator('link[rel="preload"][as="fetch"]')
-    .evaluateAll((found) => found.map((link) => new URL((link as HTMLLinkElement).href).pathname));
-  expect(links).toEqual(['/ecommerce/api/v1/config', '/ecommerce/api/v1/home']);
-  expect(asked.filter((call) => call === 'GET /config' || call === 'GET /home')).toEqual(['GET /config', 'GET /home']);
-  // The device id the app made for itself is still the one it keeps, after replies to requests that carried none.
-  const kept = await page.evaluate(() => localStorage.getItem('kv_device_id'));
-  expect(kept).toMatch(/\S{8,}/);
+  const first = await startRequests();
+  // The page asks for no API read of its own: every one of them is the app's.
+  await expect(page.locator('link[rel="preload"][as="fetch"]')).toHaveCount(0);
   await page.reload();
-  await expect(app.text('Top deals')).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('kv_device_id'))).toBe(kept);
+  expect(await startRequests()).toBe(first);
 });

@@ -67,16 +67,12 @@ test('with production refusing, the storefront comes from the campus host, pictu
     .toBeGreaterThan(3);
   await app.snap('storefront-on-campus');
 
-  // Start-up tried production first (the page's preloads of configuration and home, which the
-  // app's own requests took over), once, and then stayed on campus.
+  // Start-up tried production first, for the configuration only, and then stayed on campus.
   const api = requests.filter(isApiCall);
   const where = (request: Request) => `${hostOf(request)} ${new URL(request.url()).pathname}`;
   expect(hostOf(api[0])).toBe(PRODUCTION_HOST);
   expect(refused).toContain(`${PRODUCTION_HOST} net::ERR_CONNECTION_REFUSED`);
-  expect(api.filter((request) => hostOf(request) === PRODUCTION_HOST).map(where)).toEqual([
-    `${PRODUCTION_HOST} /ecommerce/api/v1/config`,
-    `${PRODUCTION_HOST} /ecommerce/api/v1/home`,
-  ]);
+  expect(api.filter((request) => hostOf(request) === PRODUCTION_HOST).map(where)).toEqual([`${PRODUCTION_HOST} /ecommerce/api/v1/config`]);
   const campus = api.filter((request) => hostOf(request) === CAMPUS_HOST);
   expect(campus.map(where)).toEqual(
     expect.arrayContaining([
@@ -120,17 +116,14 @@ test('with both hosts down, home shows the error and "Retry" works once the shop
   await expect(app.button('Retry')).toBeVisible();
   await expect(app.text('Top deals')).toHaveCount(0);
   await expect(app.tab('Home')).toBeVisible();
-  // Configuration and home, each from production (the page's preloads) and then from campus.
-  const startReads = [PRODUCTION_HOST, CAMPUS_HOST].flatMap((host) => [
-    `${host} /ecommerce/api/v1/config`,
-    `${host} /ecommerce/api/v1/home`,
-  ]);
-  expect([...apiCalls].sort()).toEqual([...startReads].sort());
+  // The configuration from production, then from campus; nothing else is asked once it failed.
+  const startReads = [`${PRODUCTION_HOST} /ecommerce/api/v1/config`, `${CAMPUS_HOST} /ecommerce/api/v1/config`];
+  expect(apiCalls).toEqual(startReads);
   await app.snap('both-down');
 
-  // Still down: Retry tries again (both reads, both hosts) and says so again.
+  // Still down: Retry tries again, from the host tried last, and says so again.
   await app.button('Retry').click();
-  await expect.poll(() => [...apiCalls.slice(startReads.length)].sort()).toEqual([...startReads].sort());
+  await expect.poll(() => apiCalls.slice(startReads.length)).toEqual([...startReads].reverse());
   await expect(app.text(UNREACHABLE)).toBeVisible();
 
   await world.startCampus();

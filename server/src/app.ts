@@ -24,10 +24,11 @@ import { readWebExport } from './webExport';
 export const API_PREFIX = '/ecommerce/api/v1';
 const BODY_LIMIT = 100 * 1024;
 const DEVICE_ID = /^[A-Za-z0-9._:-]{8,128}$/;
-// The storefront's pages preload these start-up reads (see src/app/+html.tsx), and a preload goes
-// out without the app's headers. The app takes up a device id from any reply, so one handed out
-// here would replace a returning guest's own, and the guest's cart with it. Neither reply depends
-// on the device; the cart and everything after it still get one.
+// A request for these two that sends no device id is not given one. The app sends its own with
+// every request, but a page a browser kept from an older build still asks for both from its
+// <head> without the app's headers, and the app takes up a device id from any reply: one handed
+// out here would replace a returning guest's own, and the guest's cart with it. Neither reply
+// depends on the device; the cart and everything after it still get one.
 const NO_DEVICE_ID_ISSUED = new Set([`${API_PREFIX}/config`, `${API_PREFIX}/home`]);
 const UTF8 = new TextDecoder('utf-8', { fatal: true });
 /** The Expo dev server's origins: allowed only by the development server (`npm run start:native`), never by default. */

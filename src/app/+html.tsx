@@ -1,15 +1,13 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
-import { Env } from '@/core/config/env';
 import { Brand } from '@/ui/theme/brand';
 
-// Every page starts with these two reads (src/core/state/bootEarly.ts). Asked for with the page,
-// they are on their way before the scripts have even arrived, and the app's own request for the
-// same address takes the reply over instead of asking again. The address is the first base URL,
-// the one the app tries first; `crossOrigin` makes the preload's request the kind the app's fetch
-// makes, without which the two would not match.
-const bootReads = Env.apiBaseUrls.length > 0 ? ['config', 'home'].map((path) => `${Env.apiBaseUrls[0]}/${path}`) : [];
+// The page asks for no API read of its own. A preload leaves with `Accept: */*` and without the
+// device id or the token, all at once and to the first base URL only, and the app's fetch would
+// take its reply over: the shop would see requests the app did not build, out of the start-up's
+// order (configuration, then home on the base URL the configuration answered on, then cart).
+// Measured, they did not bring the storefront's picture forward either: it waits for the scripts.
 
 /**
  * The HTML page every web location is rendered into at build time. It carries the installable
@@ -25,9 +23,6 @@ export default function Html({ children }: PropsWithChildren) {
         <meta name="theme-color" content={Brand.maroon} />
         <link rel="manifest" href="/manifest.webmanifest" />
         <link rel="apple-touch-icon" href="/icons/icon-192.png" />
-        {bootReads.map((href) => (
-          <link key={href} rel="preload" href={href} as="fetch" crossOrigin="anonymous" />
-        ))}
         <ScrollViewStyleReset />
       </head>
       <body style={{ backgroundColor: Brand.background }}>{children}</body>

@@ -6,7 +6,7 @@ import { memoryStore } from '@/core/api/memoryStore';
 import { UNREACHABLE_MESSAGE } from '@/core/api/transport';
 import { EMPTY_CART } from '@/core/records/cart';
 import { listenOnLoopback, refusedBaseUrl } from '@/testing/loopback';
-import { type ScriptedReply, type ScriptedRoutes, type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
+import { type ScriptedRoutes, type ScriptedServer, startScriptedServer } from '@/testing/scriptedServer';
 import { appStateOver } from '@/testing/testAppState';
 
 import type { AppState } from './appState';
@@ -24,14 +24,15 @@ const shop: ScriptedRoutes = {
 let server: ScriptedServer;
 afterEach(() => server?.close());
 
-async function setUp(routes: ScriptedRoutes = {}, options: { token?: string; baseUrls?: string[] } = {}) {
+/** `baseUrls`: the list to use, or one made around the scripted server's own base URL. */
+async function setUp(routes: ScriptedRoutes = {}, options: { token?: string; baseUrls?: string[] | ((own: string) => string[]) } = {}) {
   server = await startScriptedServer({ ...shop, ...routes });
   const secureStore = memoryStore(options.token ? { kv_token: options.token } : {});
   const api = new ApiClient({
     secureStore,
     // A launch after the first: the token stored is this install's.
     preferences: memoryStore({ kv_installed: '1' }),
-    baseUrls: options.baseUrls ?? [server.baseUrl],
+    baseUrls: typeof options.baseUrls === 'function' ? options.baseUrls(server.baseUrl) : (options.baseUrls ?? [server.baseUrl]),
     // No test here waits on the time-out; a short one fails the first request whenever a busy
     // worker is still loading modules when the reply is already waiting.
     timeoutMs: 60_000,
@@ -66,24 +67,32 @@ describe('boot', () => {
     expect(notified()).toBe(1);
   });
 
-  // The web page preloads both; a preload nobody claims would answer the next start with its failure.
-  it('asks for home together with the configuration, even when the configuration fails', async () => {
-    // The configuration answers only once home has been asked for: a start that waited for it first never ends.
-    let homeAsked = () => {};
-    const homeArrived = new Promise<void>((resolve) => (homeAsked = resolve));
-    const { state, calls } = await setUp({
-      'GET /config': async () => {
-        await homeArrived;
-        return { status: 500, body: { ok: false, error: 'Settings are resting.' } };
-      },
-      'GET /home': () => {
-        homeAsked();
-        return shop['GET /home'] as ScriptedReply;
-      },
-    });
+  it('asks for configuration, then home, then cart, one after the other, and stops at a failed configuration', async () => {
+    const { state, calls } = await setUp({ 'GET /config': { status: 500, body: { ok: false, error: 'Settings are resting.' } } });
     await state.boot();
     expect([state.bootError, state.config, state.home]).toEqual(['Settings are resting.', undefined, undefined]);
-    expect([calls('GET /config'), calls('GET /home'), calls('GET /cart')]).toEqual([1, 1, 0]);
+    expect([calls('GET /config'), calls('GET /home'), calls('GET /cart')]).toEqual([1, 0, 0]);
+  });
+
+  it('sends home to the base URL the configuration answered on, every request with the device id', async () => {
+    const production = await startScriptedServer({ 'GET /config': { status: 503, body: { ok: false, error: 'Down for a moment.' } } });
+    try {
+      const { state } = await setUp({}, { baseUrls: (campusBaseUrl) => [production.baseUrl, campusBaseUrl] });
+      const campus = server;
+      await state.boot();
+      expect(state.bootError).toBeUndefined();
+      expect(production.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /ecommerce/api/v1/config']);
+      expect(campus.requests.map((r) => `${r.method} ${r.path.replace('/ecommerce/api/v1', '')}`)).toEqual([
+        'GET /config',
+        'GET /home',
+        'GET /cart',
+      ]);
+      const sent = [...production.requests, ...campus.requests];
+      expect(new Set(sent.map((r) => r.headers['x-device-id']))).toEqual(new Set([state.api.deviceId]));
+      expect(new Set(sent.map((r) => r.headers.accept))).toEqual(new Set(['application/json']));
+    } finally {
+      await production.close();
+    }
   });
 
   it('keeps the configuration when the home step fails, and a retry keeps the old error', async () => {

@@ -123,15 +123,10 @@ export class AppState {
 
   private async _startUp(): Promise<void> {
     await this.api.hydrate();
-    // Configuration and home leave together, in that order. On the web the page has asked for
-    // both already (src/app/+html.tsx), and a preloaded reply that no request claims would be
-    // handed, failure and all, to the next start's request for it. When the configuration
-    // fails, that is the start's error, whatever became of home.
-    const config = fetchConfig(this.api);
-    const home = fetchHome(this.api);
-    home.catch(() => undefined);
-    this.config = await config;
-    this.home = await home;
+    // One after the other: home goes to the base URL the configuration answered on, and a
+    // configuration that fails ends the start before anything else is asked.
+    this.config = await fetchConfig(this.api);
+    this.home = await fetchHome(this.api);
     this.cart = await this.cartRequests.fetchCart(this.api);
     if (this.api.isSignedIn) await this._restoreCustomer();
   }
