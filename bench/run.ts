@@ -32,7 +32,7 @@ import { androidBundleRows } from './nativeBundle';
 import { parseOptions, UsageError } from './options';
 import { repeatVisitOnce, repeatVisitRows } from './repeatVisit';
 import { slowFirstVisit, slowVisitRows } from './slowNetwork';
-import { comparisonRows, floorAppTimingRows, networkFloorRows, storefrontRuns, type Site } from './storefront';
+import { comparisonRows, floorAppTimingRows, mainThreadRows, networkFloorRows, storefrontRuns, type Site } from './storefront';
 import { LOST, median, ms, printTable, type Row } from './table';
 import { chromiumArgs, chromiumPath } from '../e2e/harness/chromium';
 import { isPortFree } from '../e2e/harness/ports';
@@ -187,6 +187,8 @@ async function main() {
             else rows.push(['first-load JS against the floor app', LOST, 'no boot of both finished']);
             rows.push(...floorAppTimingRows(store));
           }
+          heading(`main thread at CPU 4×, one traced boot per round, median of ${runs}`, store.loads);
+          rows.push(...mainThreadRows(store));
           heading('first load (bytes)');
           if (!currentBoot) rows.push(['first-load JS', LOST, 'no boot finished']);
           else {

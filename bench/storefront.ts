@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { loadNow, unlessLost } from './attempts';
 import { bootOnce, floorOnce, type BootRun } from './browserFigures';
 import { cartBadgeOnce } from './cartBadge';
+import { bootTasksOnce, LONG_TASK_MS, type BootTasks } from './mainThreadTasks';
 import { median, ms, ratio, type FloorFigure, type Row } from './table';
 
 /** One build of the storefront, served on its own loopback origin. */
@@ -17,6 +18,8 @@ interface SiteRuns {
   boot1: BootRun[];
   boot4: BootRun[];
   cart4: number[];
+  /** Traced 4× boots: the main thread's tasks around the scripts' evaluation. */
+  tasks4: BootTasks[];
   lost: number;
 }
 
@@ -45,7 +48,7 @@ export async function storefrontRuns(
   log: (text: string) => void,
 ): Promise<StorefrontRuns> {
   const { current, baseline, floorApp } = sites;
-  const empty = (): SiteRuns => ({ boot1: [], boot4: [], cart4: [], lost: 0 });
+  const empty = (): SiteRuns => ({ boot1: [], boot4: [], cart4: [], tasks4: [], lost: 0 });
   const measured = [baseline, floorApp, current].flatMap((site) => (site ? [{ site, figures: empty(), shop: site !== floorApp }] : []));
   const floors: number[] = [];
   const loads: number[] = [];
@@ -66,6 +69,8 @@ export async function storefrontRuns(
     if (model) await keep(empty(), floors, 'network floor', () => floorOnce(browser, current.origin, model));
     for (const { site, figures } of measured)
       await keep(figures, figures.boot4, `4× boot of ${site.origin}`, () => bootOnce(browser, site.origin, { cpuRate: SLOW_CPU }));
+    for (const { site, figures } of measured)
+      await keep(figures, figures.tasks4, `traced 4× boot of ${site.origin}`, () => bootTasksOnce(browser, site.origin, SLOW_CPU));
     for (const { site, figures, shop } of measured)
       if (shop) await keep(figures, figures.cart4, `cart badge on ${site.origin}`, () => cartBadgeOnce(browser, site.origin, SLOW_CPU));
   }
@@ -126,4 +131,35 @@ export function floorAppTimingRows(runs: StorefrontRuns): FloorFigure[] {
       note: floorApp.lost > 0 ? `floor app: ${floorApp.lost} run(s) lost` : undefined,
     };
   });
+}
+
+/**
+ * The main thread at 4× from the traced boots: the scripts' evaluation, and after it (hydration,
+ * the first mount) the longest task before "Top deals", beside the floor app's after its scripts.
+ */
+export function mainThreadRows(runs: StorefrontRuns): Row[] {
+  const { current, floorApp } = runs;
+  const pick = (site: SiteRuns, key: 'longestScriptTaskMs' | 'longestAfterScriptsMs' | 'scriptsEvaluatedMs') =>
+    median(site.tasks4.map((tasks) => tasks[key]));
+  const beside = (figure: string, key: 'longestScriptTaskMs' | 'longestAfterScriptsMs' | 'scriptsEvaluatedMs'): Row => {
+    const app = pick(current, key);
+    if (!floorApp) return [figure, ms(app), `median of ${current.tasks4.length}`];
+    const floor = pick(floorApp, key);
+    return { figure, value: ms(app), floor: ms(floor), ratio: app / floor };
+  };
+  const longTasks = current.tasks4.map((tasks) =>
+    tasks.longAfterScripts.length === 0
+      ? 'none'
+      : tasks.longAfterScripts.map((task) => `${task.durationMs.toFixed(0)} ms ${task.what}`).join(' + '),
+  );
+  return [
+    beside('scripts evaluated (end of their last task), CPU 4×', 'scriptsEvaluatedMs'),
+    beside("longest task of the scripts' evaluation, CPU 4×", 'longestScriptTaskMs'),
+    beside('longest task after the scripts until "Top deals", CPU 4×', 'longestAfterScriptsMs'),
+    [
+      `  boots with a task over ${LONG_TASK_MS} ms after the scripts`,
+      String(current.tasks4.filter((t) => t.longAfterScripts.length > 0).length),
+      longTasks.join('; '),
+    ],
+  ];
 }
