@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Appbar, Text, TouchableRipple } from 'react-native-paper';
 
@@ -49,6 +49,19 @@ function sections(home: HomeData, openShop: (path: string) => void): Section[] {
   return [{ key: 'hero' }, { key: 'shortcuts' }, { key: 'deals', rail: rail('Top deals', home.featured, 'deals') }, ...rails];
 }
 
+/**
+ * The sections the storefront's first commit draws: the hero alone, so that its picture (fetched
+ * first, the page's largest) is in the page as soon as home's data is, and the rest follows in
+ * renders of its own (shortcuts and "Top deals", then the rails below as the list grows).
+ */
+function useSectionsInTurn(all: Section[]): Section[] {
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    if (!allDrawn) startTransition(() => setAllDrawn(true));
+  }, [allDrawn]);
+  return useMemo(() => (allDrawn ? all : all.slice(0, 1)), [all, allDrawn]);
+}
+
 /** The storefront tab: hero, category shortcuts and product rails from the home payload. */
 export default function HomeScreen() {
   const home = useHome();
@@ -83,7 +96,7 @@ function Storefront({ home }: { home: HomeData }) {
   // The rails are memoised: the same sections (and handlers) until the home payload changes, so a
   // redraw of the page (the refresh spinner, say) leaves them alone.
   const openShop = useCallback((path: string) => nav.replace(path), [nav]);
-  const shown = useMemo(() => sections(home, openShop), [home, openShop]);
+  const shown = useSectionsInTurn(useMemo(() => sections(home, openShop), [home, openShop]));
 
   const renderSection: ListRenderItem<Section> = ({ item }) => {
     if ('rail' in item) {
@@ -106,8 +119,8 @@ function Storefront({ home }: { home: HomeData }) {
         data={shown}
         keyExtractor={(section) => section.key}
         renderItem={renderSection}
-        // The first render draws what the first screen shows (hero, shortcuts, "Top deals"); the
-        // rails below follow in the list's next batch, after the picture that matters is painted.
+        // Once all sections are in, the list draws what the first screen shows (hero, shortcuts,
+        // "Top deals"); the rails below follow in its next batch, after the picture is painted.
         initialNumToRender={3}
         testID="storefront"
         contentContainerStyle={[styles.content, wideColumn]}
