@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Appbar, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { usePullToRefresh } from '@/core/query/usePullToRefresh';
@@ -12,7 +12,9 @@ import { BrandLogo } from '@/ui/BrandLogo';
 import { FaviconLoader } from '@/ui/FaviconLoader';
 import { FilledButton } from '@/ui/FilledButton';
 import { Icon } from '@/ui/Icon';
+import { InkPressable } from '@/ui/InkPressable';
 import { grownHeight, useColumnWidth, useIsWide, useTextScale, WIDE_COLUMN, wideColumn } from '@/ui/layout';
+import { PlainText as Text } from '@/ui/PlainText';
 import { RemoteImage } from '@/ui/RemoteImage';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/ui/svgParts';
 import { Brand, withAlpha } from '@/ui/theme/brand';
@@ -169,7 +171,7 @@ function Hero({ image, subtitle }: { image: string; subtitle: string }) {
 function Shortcuts({ shortcuts, onOpen }: { shortcuts: readonly CategoryShortcut[]; onOpen: (slug: string) => void }) {
   const height = grownHeight(SHORTCUTS_HEIGHT, SHORTCUT_NAME_LINE, useTextScale());
   const renderShortcut: ListRenderItem<CategoryShortcut> = ({ item }) => (
-    <TouchableRipple
+    <InkPressable
       accessibilityRole="button"
       accessibilityLabel={item.name}
       borderless
@@ -184,7 +186,7 @@ function Shortcuts({ shortcuts, onOpen }: { shortcuts: readonly CategoryShortcut
           {item.name}
         </Text>
       </View>
-    </TouchableRipple>
+    </InkPressable>
   );
   return (
     <FlatList
