@@ -13,14 +13,13 @@ export interface Site {
   dir: string;
 }
 
-/** The runs that finished; `lost` counts those that did not (a page that never showed, a browser that stalled). */
+/** The runs that finished; one that did not (a page that never showed, a browser that crashed) is left out. */
 interface SiteRuns {
   boot1: BootRun[];
   boot4: BootRun[];
   cart4: number[];
   /** Traced 4× boots: the main thread's tasks around the scripts' evaluation. */
   tasks4: BootTasks[];
-  lost: number;
 }
 
 export interface StorefrontRuns {
@@ -48,37 +47,42 @@ export async function storefrontRuns(
   log: (text: string) => void,
 ): Promise<StorefrontRuns> {
   const { current, baseline, floorApp } = sites;
-  const empty = (): SiteRuns => ({ boot1: [], boot4: [], cart4: [], tasks4: [], lost: 0 });
+  const empty = (): SiteRuns => ({ boot1: [], boot4: [], cart4: [], tasks4: [] });
   const measured = [baseline, floorApp, current].flatMap((site) => (site ? [{ site, figures: empty(), shop: site !== floorApp }] : []));
   const floors: number[] = [];
   const loads: number[] = [];
-  // A run that fails is counted as lost, and the round goes on: the other figures still stand.
-  const keep = async <T>(figures: SiteRuns, list: T[], what: string, measure: () => Promise<T>) => {
+  // A run that fails is lost (and logged), and the round goes on: the other figures still stand.
+  const keep = async <T>(list: T[], what: string, measure: () => Promise<T>) => {
     const value = await unlessLost(what, measure, log);
-    if (value === undefined) figures.lost += 1;
-    else list.push(value);
+    if (value !== undefined) list.push(value);
   };
   // Warm-up: server caches, browser start, the disk cache of the export.
   for (const { site } of measured) await unlessLost(`warm-up of ${site.origin}`, () => bootOnce(browser, site.origin), log);
   for (let run = 0; run < runs; run++) {
     loads.push(loadNow());
     log(`storefront round ${run + 1} of ${runs} (load ${loads[run].toFixed(1)})`);
-    for (const { site, figures } of measured)
-      await keep(figures, figures.boot1, `boot of ${site.origin}`, () => bootOnce(browser, site.origin));
+    for (const { site, figures } of measured) await keep(figures.boot1, `boot of ${site.origin}`, () => bootOnce(browser, site.origin));
     const model = measured[measured.length - 1].figures.boot1.at(-1);
-    if (model) await keep(empty(), floors, 'network floor', () => floorOnce(browser, current.origin, model));
+    if (model) await keep(floors, 'network floor', () => floorOnce(browser, current.origin, model));
     for (const { site, figures } of measured)
-      await keep(figures, figures.boot4, `4× boot of ${site.origin}`, () => bootOnce(browser, site.origin, { cpuRate: SLOW_CPU }));
+      await keep(figures.boot4, `4× boot of ${site.origin}`, () => bootOnce(browser, site.origin, { cpuRate: SLOW_CPU }));
     for (const { site, figures } of measured)
-      await keep(figures, figures.tasks4, `traced 4× boot of ${site.origin}`, () => bootTasksOnce(browser, site.origin, SLOW_CPU));
+      await keep(figures.tasks4, `traced 4× boot of ${site.origin}`, () => bootTasksOnce(browser, site.origin, SLOW_CPU));
     for (const { site, figures, shop } of measured)
-      if (shop) await keep(figures, figures.cart4, `cart badge on ${site.origin}`, () => cartBadgeOnce(browser, site.origin, SLOW_CPU));
+      if (shop) await keep(figures.cart4, `cart badge on ${site.origin}`, () => cartBadgeOnce(browser, site.origin, SLOW_CPU));
   }
   const runsOf = (site: Site | undefined) => measured.find((entry) => entry.site === site)?.figures;
   return { current: runsOf(current)!, baseline: runsOf(baseline), floorApp: runsOf(floorApp), floors, loads };
 }
 
-const lostNote = (site: SiteRuns) => (site.lost > 0 ? `, ${site.lost} run(s) lost` : '');
+/** Said beside a figure and the floor app's when a run of either did not finish. */
+function lostNote(app: number, floor: number, rounds: number): string | undefined {
+  if (app === rounds && floor === rounds) return undefined;
+  return `app ${medianOf(app, rounds)}, floor ${medianOf(floor, rounds)}`;
+}
+
+/** "median of 5", or "median of 4 (1 lost)" when a run of the figure did not finish. */
+const medianOf = (finished: number, rounds: number) => `median of ${finished}${finished < rounds ? ` (${rounds - finished} lost)` : ''}`;
 
 /** current against baseline: medians and their ratio (below 1 = faster than the baseline). */
 export function comparisonRows(runs: StorefrontRuns): Row[] {
@@ -91,9 +95,10 @@ export function comparisonRows(runs: StorefrontRuns): Row[] {
   ];
   return pick.map(([figure, values]): Row => {
     const now = median(values(runs.current));
-    if (!runs.baseline) return [figure, ms(now), `median of ${values(runs.current).length}${lostNote(runs.current)}; no baseline`];
+    const of = medianOf(values(runs.current).length, runs.loads.length);
+    if (!runs.baseline) return [figure, ms(now), `${of}; no baseline`];
     const before = median(values(runs.baseline));
-    return [figure, ms(now), `baseline ${ms(before)}, current/baseline ${ratio(now / before)}${lostNote(runs.current)}`];
+    return [figure, ms(now), `baseline ${ms(before)}, current/baseline ${ratio(now / before)}, ${of}`];
   });
 }
 
@@ -128,7 +133,7 @@ export function floorAppTimingRows(runs: StorefrontRuns): FloorFigure[] {
       value: ms(app),
       floor: ms(floor),
       ratio: app / floor,
-      note: floorApp.lost > 0 ? `floor app: ${floorApp.lost} run(s) lost` : undefined,
+      note: lostNote(values(runs.current).length, values(floorApp).length, runs.loads.length),
     };
   });
 }
@@ -143,9 +148,15 @@ export function mainThreadRows(runs: StorefrontRuns): Row[] {
     median(site.tasks4.map((tasks) => tasks[key]));
   const beside = (figure: string, key: 'longestScriptTaskMs' | 'longestAfterScriptsMs' | 'scriptsEvaluatedMs'): Row => {
     const app = pick(current, key);
-    if (!floorApp) return [figure, ms(app), `median of ${current.tasks4.length}`];
+    if (!floorApp) return [figure, ms(app), medianOf(current.tasks4.length, runs.loads.length)];
     const floor = pick(floorApp, key);
-    return { figure, value: ms(app), floor: ms(floor), ratio: app / floor };
+    return {
+      figure,
+      value: ms(app),
+      floor: ms(floor),
+      ratio: app / floor,
+      note: lostNote(current.tasks4.length, floorApp.tasks4.length, runs.loads.length),
+    };
   };
   const longTasks = current.tasks4.map((tasks) =>
     tasks.longAfterScripts.length === 0
