@@ -48,7 +48,7 @@ export const LIGHTHOUSE_RETRIES = 3;
  * Why a Lighthouse run failed, as a LostRun: a time-out (the protocol's, or the whole run's) is
  * the machine being too busy and worth another try; anything else is the page's or the tool's.
  */
-export function lighthouseFailure(
+function lighthouseFailure(
   url: string,
   outcome: { exitCode: number | null; stoppedByUs: boolean; stdout: string; stderr: string },
 ): LostRun {

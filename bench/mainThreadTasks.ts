@@ -4,7 +4,7 @@ import { screenProbe, seenAt } from './browserFigures';
 import { throttleCpu } from './emulation';
 
 /** One task of the page's main thread, in ms from navigation start. */
-export interface MainThreadTask {
+interface MainThreadTask {
   startMs: number;
   durationMs: number;
   /** What the task spent most of its time in: a script's evaluation, a timer, React's scheduler message… */

@@ -15,7 +15,7 @@ export interface FloorFigure {
  * The heading of the figures below it; `loads` are the machine's load averages at the start of
  * each round those figures were measured in.
  */
-export interface Heading {
+interface Heading {
   heading: string;
   loads?: number[];
 }
