@@ -2,4 +2,7 @@
 // runs, before the router and React mount; the root layout's state then adopts them.
 import '@/shell/libraryNotices';
 import '@/shell/bootEarly';
-import 'expo-router/entry';
+import { startRouter } from '@/shell/startRouter';
+
+// Every page mounts the root layout and the tab shell below it, and the shell its first tab.
+startRouter([() => import('@/app/_layout'), () => import('@/app/(tabs)/_layout'), () => import('@/app/(tabs)/index')]);

@@ -33,7 +33,7 @@ export interface BootRun {
 /**
  * Checks every frame from the very start of each document for the given texts and keeps, in
  * window.__seenAt, when each was first on screen: the page's own clock (navigation start = 0),
- * not the test driver's polling.
+ * not the test driver's polling. A user timing mark "seen:<text>" puts the moment in a trace too.
  */
 export function screenProbe(texts: string[]): string {
   return `(() => {
@@ -43,7 +43,10 @@ export function screenProbe(texts: string[]): string {
     for (const text of texts) {
       if (window.__seenAt[text] !== undefined) continue;
       const hit = document.evaluate("//*[text()=" + JSON.stringify(text) + "]", document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
-      if (hit && hit.getBoundingClientRect().height > 0) window.__seenAt[text] = performance.now();
+      if (hit && hit.getBoundingClientRect().height > 0) {
+        window.__seenAt[text] = performance.now();
+        performance.mark('seen:' + text);
+      }
     }
     if (texts.some((text) => window.__seenAt[text] === undefined)) requestAnimationFrame(tick);
   };

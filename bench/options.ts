@@ -15,18 +15,33 @@ export interface BenchOptions {
   baseline: boolean;
   /** Where to write the figures as JSON, if anywhere. */
   json?: string;
+  /**
+   * The loopback port the app's demo shop serves on (the baseline's then takes the next, the floor
+   * app's the one after); undefined: the ports last used, while they are free.
+   */
+  servePort?: number;
+  /** The port the DevTools of Lighthouse's Chromium listen on; 0: any free one. */
+  debugPort: number;
 }
 
 /** A command line the bench cannot run with; its message says why. */
 export class UsageError extends Error {}
 
-const valueFlags = new Set(['--only', '--runs', '--slow-cap', '--json']);
+const valueFlags = new Set(['--only', '--runs', '--slow-cap', '--json', '--serve-port', '--debug-port']);
 const switches = new Set(['--no-baseline']);
 
 function wholeNumber(flag: string, text: string): number {
   const value = Number(text);
   if (!/^\d+$/.test(text) || value < 1) throw new UsageError(`${flag} wants a whole number of at least 1, not "${text}"`);
   return value;
+}
+
+/** The shops take three ports from the first; none may be privileged or past the last port. */
+function portOf(flag: string, text: string, following: number): number {
+  const port = /^\d+$/.test(text) ? Number(text) : Number.NaN;
+  if (!(port >= 1024 && port + following <= 65535))
+    throw new UsageError(`${flag} wants a port from 1024 to ${65535 - following}, not "${text}"`);
+  return port;
 }
 
 function sectionsOf(list: string): Set<Section> {
@@ -63,5 +78,7 @@ export function parseOptions(args: string[]): BenchOptions {
     // Only the storefront and Slow 3G figures are compared with the baseline.
     baseline: (sections.has('storefront') || sections.has('slow3g')) && !given.has('--no-baseline'),
     json: values.get('--json'),
+    servePort: values.has('--serve-port') ? portOf('--serve-port', values.get('--serve-port') ?? '', 2) : undefined,
+    debugPort: values.has('--debug-port') ? portOf('--debug-port', values.get('--debug-port') ?? '', 0) : 0,
   };
 }

@@ -1,7 +1,9 @@
 import type { Browser } from 'playwright-core';
 
+import { loadNow, unlessLost } from './attempts';
 import { bootOnce, floorOnce, type BootRun } from './browserFigures';
 import { cartBadgeOnce } from './cartBadge';
+import { bootTasksOnce, LONG_TASK_MS, type BootTasks } from './mainThreadTasks';
 import { median, ms, ratio, type FloorFigure, type Row } from './table';
 
 /** One build of the storefront, served on its own loopback origin. */
@@ -11,10 +13,13 @@ export interface Site {
   dir: string;
 }
 
+/** The runs that finished; one that did not (a page that never showed, a browser that crashed) is left out. */
 interface SiteRuns {
   boot1: BootRun[];
   boot4: BootRun[];
   cart4: number[];
+  /** Traced 4× boots: the main thread's tasks around the scripts' evaluation. */
+  tasks4: BootTasks[];
 }
 
 export interface StorefrontRuns {
@@ -24,6 +29,8 @@ export interface StorefrontRuns {
   floorApp?: SiteRuns;
   /** The network floor of the current build, from its own 1× boots. */
   floors: number[];
+  /** The machine's load average at the start of each round. */
+  loads: number[];
 }
 
 const SLOW_CPU = 4;
@@ -40,22 +47,42 @@ export async function storefrontRuns(
   log: (text: string) => void,
 ): Promise<StorefrontRuns> {
   const { current, baseline, floorApp } = sites;
-  const empty = (): SiteRuns => ({ boot1: [], boot4: [], cart4: [] });
+  const empty = (): SiteRuns => ({ boot1: [], boot4: [], cart4: [], tasks4: [] });
   const measured = [baseline, floorApp, current].flatMap((site) => (site ? [{ site, figures: empty(), shop: site !== floorApp }] : []));
   const floors: number[] = [];
+  const loads: number[] = [];
+  // A run that fails is lost (and logged), and the round goes on: the other figures still stand.
+  const keep = async <T>(list: T[], what: string, measure: () => Promise<T>) => {
+    const value = await unlessLost(what, measure, log);
+    if (value !== undefined) list.push(value);
+  };
   // Warm-up: server caches, browser start, the disk cache of the export.
-  for (const { site } of measured) await bootOnce(browser, site.origin);
+  for (const { site } of measured) await unlessLost(`warm-up of ${site.origin}`, () => bootOnce(browser, site.origin), log);
   for (let run = 0; run < runs; run++) {
-    log(`storefront round ${run + 1} of ${runs}`);
-    for (const { site, figures } of measured) figures.boot1.push(await bootOnce(browser, site.origin));
-    const currentRuns = measured[measured.length - 1].figures;
-    floors.push(await floorOnce(browser, current.origin, currentRuns.boot1[run]));
-    for (const { site, figures } of measured) figures.boot4.push(await bootOnce(browser, site.origin, { cpuRate: SLOW_CPU }));
-    for (const { site, figures, shop } of measured) if (shop) figures.cart4.push(await cartBadgeOnce(browser, site.origin, SLOW_CPU));
+    loads.push(loadNow());
+    log(`storefront round ${run + 1} of ${runs} (load ${loads[run].toFixed(1)})`);
+    for (const { site, figures } of measured) await keep(figures.boot1, `boot of ${site.origin}`, () => bootOnce(browser, site.origin));
+    const model = measured[measured.length - 1].figures.boot1.at(-1);
+    if (model) await keep(floors, 'network floor', () => floorOnce(browser, current.origin, model));
+    for (const { site, figures } of measured)
+      await keep(figures.boot4, `4× boot of ${site.origin}`, () => bootOnce(browser, site.origin, { cpuRate: SLOW_CPU }));
+    for (const { site, figures } of measured)
+      await keep(figures.tasks4, `traced 4× boot of ${site.origin}`, () => bootTasksOnce(browser, site.origin, SLOW_CPU));
+    for (const { site, figures, shop } of measured)
+      if (shop) await keep(figures.cart4, `cart badge on ${site.origin}`, () => cartBadgeOnce(browser, site.origin, SLOW_CPU));
   }
   const runsOf = (site: Site | undefined) => measured.find((entry) => entry.site === site)?.figures;
-  return { current: runsOf(current)!, baseline: runsOf(baseline), floorApp: runsOf(floorApp), floors };
+  return { current: runsOf(current)!, baseline: runsOf(baseline), floorApp: runsOf(floorApp), floors, loads };
 }
+
+/** Said beside a figure and the floor app's when a run of either did not finish. */
+function lostNote(app: number, floor: number, rounds: number): string | undefined {
+  if (app === rounds && floor === rounds) return undefined;
+  return `app ${medianOf(app, rounds)}, floor ${medianOf(floor, rounds)}`;
+}
+
+/** "median of 5", or "median of 4 (1 lost)" when a run of the figure did not finish. */
+const medianOf = (finished: number, rounds: number) => `median of ${finished}${finished < rounds ? ` (${rounds - finished} lost)` : ''}`;
 
 /** current against baseline: medians and their ratio (below 1 = faster than the baseline). */
 export function comparisonRows(runs: StorefrontRuns): Row[] {
@@ -68,9 +95,10 @@ export function comparisonRows(runs: StorefrontRuns): Row[] {
   ];
   return pick.map(([figure, values]): Row => {
     const now = median(values(runs.current));
-    if (!runs.baseline) return [figure, ms(now), `median of ${values(runs.current).length}; no baseline`];
+    const of = medianOf(values(runs.current).length, runs.loads.length);
+    if (!runs.baseline) return [figure, ms(now), `${of}; no baseline`];
     const before = median(values(runs.baseline));
-    return [figure, ms(now), `baseline ${ms(before)}, current/baseline ${ratio(now / before)}`];
+    return [figure, ms(now), `baseline ${ms(before)}, current/baseline ${ratio(now / before)}, ${of}`];
   });
 }
 
@@ -78,7 +106,7 @@ export function comparisonRows(runs: StorefrontRuns): Row[] {
 export function networkFloorRows(runs: StorefrontRuns): Row[] {
   const boot = median(runs.current.boot1.map((run) => run.topDealsMs));
   const floor = median(runs.floors);
-  const calls = runs.current.boot1[0].bootCalls.map(
+  const calls = (runs.current.boot1[0]?.bootCalls ?? []).map(
     (call) => `${call.method} ${new URL(call.url).pathname.replace('/ecommerce/api/v1', '')}`,
   );
   return [
@@ -100,6 +128,49 @@ export function floorAppTimingRows(runs: StorefrontRuns): FloorFigure[] {
   return pick.map(([figure, values]) => {
     const app = median(values(runs.current));
     const floor = median(values(floorApp));
-    return { figure, value: ms(app), floor: ms(floor), ratio: app / floor };
+    return {
+      figure,
+      value: ms(app),
+      floor: ms(floor),
+      ratio: app / floor,
+      note: lostNote(values(runs.current).length, values(floorApp).length, runs.loads.length),
+    };
   });
+}
+
+/**
+ * The main thread at 4× from the traced boots: the scripts' evaluation, and after it (hydration,
+ * the first mount) the longest task before "Top deals", beside the floor app's after its scripts.
+ */
+export function mainThreadRows(runs: StorefrontRuns): Row[] {
+  const { current, floorApp } = runs;
+  const pick = (site: SiteRuns, key: 'longestScriptTaskMs' | 'longestAfterScriptsMs' | 'scriptsEvaluatedMs') =>
+    median(site.tasks4.map((tasks) => tasks[key]));
+  const beside = (figure: string, key: 'longestScriptTaskMs' | 'longestAfterScriptsMs' | 'scriptsEvaluatedMs'): Row => {
+    const app = pick(current, key);
+    if (!floorApp) return [figure, ms(app), medianOf(current.tasks4.length, runs.loads.length)];
+    const floor = pick(floorApp, key);
+    return {
+      figure,
+      value: ms(app),
+      floor: ms(floor),
+      ratio: app / floor,
+      note: lostNote(current.tasks4.length, floorApp.tasks4.length, runs.loads.length),
+    };
+  };
+  const longTasks = current.tasks4.map((tasks) =>
+    tasks.longAfterScripts.length === 0
+      ? 'none'
+      : tasks.longAfterScripts.map((task) => `${task.durationMs.toFixed(0)} ms ${task.what}`).join(' + '),
+  );
+  return [
+    beside('scripts evaluated (end of their last task), CPU 4×', 'scriptsEvaluatedMs'),
+    beside("longest task of the scripts' evaluation, CPU 4×", 'longestScriptTaskMs'),
+    beside('longest task after the scripts until "Top deals", CPU 4×', 'longestAfterScriptsMs'),
+    [
+      `  boots with a task over ${LONG_TASK_MS} ms after the scripts`,
+      String(current.tasks4.filter((t) => t.longAfterScripts.length > 0).length),
+      longTasks.join('; '),
+    ],
+  ];
 }

@@ -1,4 +1,4 @@
-import { median, printTable } from './table';
+import { kb, median, ms, printTable, quietCell, ratio, wholeOrLost } from './table';
 
 describe('median', () => {
   test.each([
@@ -54,6 +54,57 @@ describe('printTable', () => {
       '-'.repeat(5 + 7 + 7 + 2 + 30),
       'plain     5 ms           ',
       'LCP    1500 ms  1000 ms  app/floor 1.50×',
+    ]);
+  });
+});
+
+describe('a busy machine in the table', () => {
+  test.each([
+    [[2.4, 9.6, 14.9], 15, 'yes 2 10 15'],
+    [[2.4, 15, 3], 15, 'no 2 15 3'],
+    [[], 15, ''],
+  ])('rounds starting at loads %j on %d CPUs read "%s"', (loads, cpus, cell) => {
+    expect(quietCell(loads, cpus)).toBe(cell);
+  });
+
+  test.each([
+    [ms, Number.NaN, 'lost'],
+    [ms, 1234.4, '1234 ms'],
+    [kb, Number.NaN, 'lost'],
+    [ratio, Number.POSITIVE_INFINITY, 'lost'],
+    [ratio, 1.234, '1.23×'],
+    [wholeOrLost, Number.NaN, 'lost'],
+  ])('%p(%d) prints "%s"', (format, value, text) => {
+    expect(format(value)).toBe(text);
+  });
+
+  it('gives the rows under a heading with loads a quiet? column, and the median of nothing reads "lost"', () => {
+    const lines: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+    try {
+      printTable(
+        'Title',
+        [
+          { heading: 'timed', loads: [3, 40] },
+          ['boot', ms(median([]))],
+          { figure: 'LCP', value: '1500 ms', floor: ms(median([])), ratio: 1500 / median([]) },
+          { heading: 'bytes' },
+          ['first load', '290.5 KiB'],
+        ],
+        15,
+      );
+    } finally {
+      log.mockRestore();
+    }
+    expect(lines).toEqual([
+      '\nTitle',
+      'figure          value  floor  quiet?   note',
+      '-'.repeat(10 + 9 + 5 + 2 + 7 + 2 + 30),
+      '· timed',
+      'boot             lost         no 3 40  ',
+      'LCP           1500 ms   lost  no 3 40  app/floor lost',
+      '· bytes',
+      'first load  290.5 KiB                  ',
     ]);
   });
 });

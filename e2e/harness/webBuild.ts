@@ -10,7 +10,8 @@ const cacheRoot = path.join(repoRoot, 'node_modules', '.cache', 'kavesto-e2e');
 const keepBuilds = 3;
 
 // What goes into the bundle. Tests are left out so that editing one does not force a rebuild.
-const sourceDirs = ['src', 'assets', 'public', 'plugins', 'metro'];
+// patches/: versioned fixes of libraries that land in the bundle.
+const sourceDirs = ['src', 'assets', 'public', 'plugins', 'metro', 'patches'];
 const sourceFiles = [
   'index.ts',
   'app.config.ts',

@@ -177,6 +177,23 @@ describe('app navigation', () => {
     await run(() => appNavigation.back());
     await waitFor(() => expect(app).toHavePathname('/'));
   });
+
+  // The first call of localeCompare builds the locale's collator, a long step at start on a slow
+  // phone; matching the location to its routes only needs to know whether two names are equal.
+  it.each([
+    ['/', ['(tabs)']],
+    ['/product/3', ['(tabs)', 'product/[id]']],
+  ])('finds the routes of %s (the shell below) without the locale collator', async (url, stack) => {
+    const state = await bootedState();
+    const compare = jest.spyOn(String.prototype, 'localeCompare');
+    try {
+      const app = renderScreen(routes, { initialUrl: url, state });
+      await waitFor(() => expect(rootStack(app)).toEqual(stack));
+      expect(compare).not.toHaveBeenCalled();
+    } finally {
+      compare.mockRestore();
+    }
+  });
 });
 
 describe('root', () => {

@@ -1,6 +1,6 @@
-import { useCallback, useMemo } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Appbar, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { usePullToRefresh } from '@/core/query/usePullToRefresh';
@@ -12,7 +12,9 @@ import { BrandLogo } from '@/ui/BrandLogo';
 import { FaviconLoader } from '@/ui/FaviconLoader';
 import { FilledButton } from '@/ui/FilledButton';
 import { Icon } from '@/ui/Icon';
+import { InkPressable } from '@/ui/InkPressable';
 import { grownHeight, useColumnWidth, useIsWide, useTextScale, WIDE_COLUMN, wideColumn } from '@/ui/layout';
+import { PlainText as Text } from '@/ui/PlainText';
 import { PullToRefreshControl } from '@/ui/PullToRefreshControl';
 import { RemoteImage } from '@/ui/RemoteImage';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/ui/svgParts';
@@ -50,6 +52,19 @@ function sections(home: HomeData, openShop: (path: string) => void): Section[] {
   return [{ key: 'hero' }, { key: 'shortcuts' }, { key: 'deals', rail: rail('Top deals', home.featured, 'deals') }, ...rails];
 }
 
+/**
+ * The sections the storefront's first commit draws: the hero alone, so that its picture (fetched
+ * first, the page's largest) is in the page as soon as home's data is, and the rest follows in
+ * renders of its own (shortcuts and "Top deals", then the rails below as the list grows).
+ */
+function useSectionsInTurn(all: Section[]): Section[] {
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    if (!allDrawn) startTransition(() => setAllDrawn(true));
+  }, [allDrawn]);
+  return useMemo(() => (allDrawn ? all : all.slice(0, 1)), [all, allDrawn]);
+}
+
 /** The storefront tab: hero, category shortcuts and product rails from the home payload. */
 export default function HomeScreen() {
   const home = useHome();
@@ -84,7 +99,7 @@ function Storefront({ home }: { home: HomeData }) {
   // The rails are memoised: the same sections (and handlers) until the home payload changes, so a
   // redraw of the page (the refresh spinner, say) leaves them alone.
   const openShop = useCallback((path: string) => nav.replace(path), [nav]);
-  const shown = useMemo(() => sections(home, openShop), [home, openShop]);
+  const shown = useSectionsInTurn(useMemo(() => sections(home, openShop), [home, openShop]));
 
   const renderSection: ListRenderItem<Section> = ({ item }) => {
     if ('rail' in item) {
@@ -107,8 +122,8 @@ function Storefront({ home }: { home: HomeData }) {
         data={shown}
         keyExtractor={(section) => section.key}
         renderItem={renderSection}
-        // The first render draws what the first screen shows (hero, shortcuts, "Top deals"); the
-        // rails below follow in the list's next batch, after the picture that matters is painted.
+        // Once all sections are in, the list draws what the first screen shows (hero, shortcuts,
+        // "Top deals"); the rails below follow in its next batch, after the picture is painted.
         initialNumToRender={3}
         testID="storefront"
         contentContainerStyle={[styles.content, wideColumn]}
@@ -157,7 +172,7 @@ function Hero({ image, subtitle }: { image: string; subtitle: string }) {
 function Shortcuts({ shortcuts, onOpen }: { shortcuts: readonly CategoryShortcut[]; onOpen: (slug: string) => void }) {
   const height = grownHeight(SHORTCUTS_HEIGHT, SHORTCUT_NAME_LINE, useTextScale());
   const renderShortcut: ListRenderItem<CategoryShortcut> = ({ item }) => (
-    <TouchableRipple
+    <InkPressable
       accessibilityRole="button"
       accessibilityLabel={item.name}
       borderless
@@ -172,7 +187,7 @@ function Shortcuts({ shortcuts, onOpen }: { shortcuts: readonly CategoryShortcut
           {item.name}
         </Text>
       </View>
-    </TouchableRipple>
+    </InkPressable>
   );
   return (
     <FlatList

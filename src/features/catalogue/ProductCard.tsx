@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import type { Product } from '@/core/records/product';
 import { useMoney } from '@/core/state/appStateHooks';
 import { Icon } from '@/ui/Icon';
+import { InkPressable } from '@/ui/InkPressable';
+import { PlainText as Text } from '@/ui/PlainText';
 import { RemoteImage } from '@/ui/RemoteImage';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
@@ -42,7 +43,8 @@ export interface ProductCardProps {
 /**
  * The product tile of rails and grids: picture, name and price; a tap opens the product page.
  * Memoised, and it reads only its formatted prices from the app state, so a list does not redraw
- * every card when the cart or the account changes.
+ * every card when the cart or the account changes. Its tap target and texts read no theme: a rail
+ * mounts many of them at start.
  */
 export const ProductCard = memo(function ProductCard({ product, width }: ProductCardProps) {
   const nav = useAppNavigation();
@@ -54,7 +56,7 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
   const label = [product.name, price, former && `was ${former}`, reduced && `-${percent}%`].filter(Boolean).join(', ');
 
   return (
-    <TouchableRipple
+    <InkPressable
       accessibilityRole="button"
       accessibilityLabel={label}
       borderless
@@ -78,7 +80,7 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
           <Text style={styles.price}>{price}</Text>
         </View>
       </View>
-    </TouchableRipple>
+    </InkPressable>
   );
 });
 

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { Product } from '@/core/records/product';
 import { grownHeight, useTextScale } from '@/ui/layout';
+import { PlainText as Text } from '@/ui/PlainText';
 import { TextButton } from '@/ui/TextButton';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
