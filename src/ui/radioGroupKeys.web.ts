@@ -1,4 +1,4 @@
-/** Where a key moves a radio group's choice: one along, or to an end. */
+/** Where a key moves along a group of choices: one along, or to an end. */
 const STEPS: Record<string, 1 | -1 | 'first' | 'last'> = {
   ArrowRight: 1,
   ArrowDown: 1,
@@ -8,22 +8,81 @@ const STEPS: Record<string, 1 | -1 | 'first' | 'last'> = {
   End: 'last',
 };
 
-type KeyEvent = Pick<KeyboardEvent, 'key' | 'altKey' | 'ctrlKey' | 'metaKey' | 'preventDefault'> & { currentTarget: HTMLElement };
+const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
+
+type KeyEvent = Pick<KeyboardEvent, 'key' | 'altKey' | 'ctrlKey' | 'metaKey' | 'shiftKey' | 'preventDefault'> & {
+  currentTarget: HTMLElement;
+  target: EventTarget | null;
+};
+
+/** The choices of a group, in the order they are drawn. */
+const choicesIn = (group: HTMLElement) => Array.from(group.querySelectorAll<HTMLElement>('[role="radio"], [role="menuitemradio"]'));
 
 /**
- * Props for the container of a radio group of `count` radios whose `current` one is chosen: the
- * arrow keys (and Home, End) choose another, wrapping round at the ends, and focus follows it.
+ * Props for the container of a group of `count` choices whose `current` one is chosen (or has the
+ * focus, in a menu). The arrow keys (and Home, End) go to another, wrapping round at the ends,
+ * and focus follows; in a radio group (`moves: 'choice'`) the choice goes with the focus, in a
+ * menu (`moves: 'focus'`) only the focus moves. Space chooses the focused one: the browser's
+ * Space works on buttons only, and Enter reaches the choice's own press handler.
  */
-export function radioGroupKeys(count: number, current: number, select: (index: number) => void): object {
+export function radioGroupKeys(
+  count: number,
+  current: number,
+  select: (index: number) => void,
+  moves: 'choice' | 'focus' = 'choice',
+): object {
   return {
     onKeyDown: (event: KeyEvent) => {
+      if (count === 0 || event.altKey || event.ctrlKey || event.metaKey) return;
+      const choices = choicesIn(event.currentTarget);
+      const focused = choices.indexOf(event.target as HTMLElement);
+      if (isSpace(event.key)) {
+        if (focused < 0) return;
+        // Space would otherwise scroll the page.
+        event.preventDefault();
+        select(focused);
+        return;
+      }
       const step = STEPS[event.key];
-      if (step === undefined || count === 0 || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (step === undefined || event.shiftKey) return;
       // The arrows would otherwise scroll the page as well.
       event.preventDefault();
-      const index = step === 'first' ? 0 : step === 'last' ? count - 1 : (current + step + count) % count;
-      select(index);
-      event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')[index]?.focus();
+      const from = moves === 'focus' && focused >= 0 ? focused : current;
+      const index = step === 'first' ? 0 : step === 'last' ? count - 1 : (from + step + count) % count;
+      if (moves === 'choice') select(index);
+      choices[index]?.focus();
     },
   };
+}
+
+/** Props for a checkbox drawn by the app: Space ticks it, as it does a browser's own. */
+export function checkboxKeys(toggle: () => void): object {
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      if (!isSpace(event.key) || event.altKey || event.ctrlKey || event.metaKey) return;
+      event.preventDefault();
+      toggle();
+    },
+  };
+}
+
+/** Props for the box of a menu, sheet or dialog: Escape closes it. */
+export function escapeKeys(close: () => void): object {
+  return {
+    onKeyDown: (event: KeyEvent & { stopPropagation(): void }) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      // An outer sheet or dialog would close on the same key.
+      event.stopPropagation();
+      close();
+    },
+  };
+}
+
+/** The role of a menu entry that is one of a set of exclusive values: React Native's role list lacks it. */
+export const menuItemRadioRole: object = { role: 'menuitemradio' };
+
+/** Puts the focus on the Tab stop inside a box just drawn (a list's current entry). */
+export function focusTabStop(box: unknown): void {
+  (box as HTMLElement | null)?.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
 }
