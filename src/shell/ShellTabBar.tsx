@@ -29,10 +29,18 @@ function accessibleName(route: string, count: number): string {
   return `${titleOf(route)}, ${count} ${count === 1 ? 'item' : 'items'}`;
 }
 
-function BadgedIcon({ route, name, color, count }: { route: string; name: string; color: string; count: number }) {
+/**
+ * A destination's label, and over the corner of its icon the badge's count. The badge is drawn
+ * with the label rather than the icon so that the visible text reads as the name does, title
+ * first ("Cart 2" for "Cart, 2 items"); the space after the title keeps the two words apart for
+ * tools that join the texts as they stand.
+ */
+function TabLabel({ route, color, count }: { route: string; color: string; count: number }) {
   return (
     <View>
-      <Icon name={name} color={color} size={24} />
+      <Text style={[styles.label, { color }]} numberOfLines={1} aria-hidden>
+        {count >= 1 ? `${titleOf(route)} ` : titleOf(route)}
+      </Text>
       {count >= 1 ? (
         <Badge size={16} style={styles.badge} testID={`${route}-badge`}>
           {count}
@@ -74,20 +82,16 @@ export function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
         renderIcon={({ route, focused, color }) => {
           const tab = shellTab(route.name);
           const name = tab ? (focused ? tab.selectedIcon : tab.icon) : 'help-circle-outline';
-          if (tab?.badge) {
-            // Paper stacks a selected and an unselected icon and fades between them; the badge
-            // goes on the one that shows.
-            const shown = focused === (route.key === selectedKey);
-            return <BadgedIcon route={route.name} name={name} color={color} count={shown ? badgeCount : 0} />;
-          }
           return <Icon name={name} color={color} size={24} />;
         }}
-        renderLabel={({ route, color }) => (
-          // The destination's accessible name already says it (Paper draws the label twice, to fade between colours).
-          <Text style={[styles.label, { color }]} numberOfLines={1} aria-hidden>
-            {titleOf(route.name)}
-          </Text>
-        )}
+        renderLabel={({ route, focused, color }) => {
+          // The destination's accessible name already says it. Paper draws the label twice, a
+          // selected and an unselected one, and fades between them; the badge goes on the one
+          // that shows.
+          const shown = focused === (route.key === selectedKey);
+          const count = route.name === BADGED?.route && shown ? badgeCount : 0;
+          return <TabLabel route={route.name} color={color} count={count} />;
+        }}
         // Paper marks the selected destination with accessibilityState only, which the web
         // build does not pass on; the tab role and aria-selected make it visible there too.
         renderTouchable={({ key, accessibilityState, ...props }) => (
@@ -108,5 +112,15 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: Brand.white },
   indicator: { backgroundColor: Brand.navIndicator },
   label: { ...font(700), fontSize: 11, lineHeight: 16, textAlign: 'center' },
-  badge: { position: 'absolute', top: -4, right: -10, backgroundColor: Brand.gold, color: Brand.white, ...font(700) },
+  // Where the icon's corner is: Paper draws the 24 icon 4 into a 32 box, 4 above the label, and
+  // the label and the icon share their centre.
+  badge: {
+    position: 'absolute',
+    top: -36,
+    left: '50%',
+    marginLeft: 6,
+    backgroundColor: Brand.gold,
+    color: Brand.white,
+    ...font(700),
+  },
 });

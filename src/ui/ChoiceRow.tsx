@@ -45,7 +45,8 @@ export function ChoiceRow({ kind, radio, label, checked, onPress, description, a
       <View style={styles.inner}>
         <Icon name={checked ? marks[kind].on : marks[kind].off} size={24} color={checked ? Brand.maroon : Brand.muted} />
         <View style={styles.text}>
-          <Text style={[styles.label, labelStyle]}>{label}</Text>
+          {/* With a second line, a space keeps the two apart for tools that join the row's texts. */}
+          <Text style={[styles.label, labelStyle]}>{description !== undefined ? `${label} ` : label}</Text>
           {description !== undefined ? <Text style={styles.description}>{description}</Text> : null}
         </View>
       </View>

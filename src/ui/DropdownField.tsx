@@ -60,7 +60,8 @@ export function DropdownField<T extends string | number>({ label, value, options
         style={[styles.box, { borderColor: open ? Brand.maroon : Brand.fieldBorder }, open && styles.boxOpen]}
       >
         <Text style={[styles.label, { color: open ? Brand.maroon : theme.colors.onSurfaceVariant }]} numberOfLines={1}>
-          {label}
+          {/* A space between label and value for tools that join the texts of the field as they stand. */}
+          {`${label} `}
         </Text>
         <Text style={styles.value}>{selected?.label ?? ''}</Text>
         <Icon name={open ? 'menu-up' : 'menu-down'} size={24} color={Brand.ink} />

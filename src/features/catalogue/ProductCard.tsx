@@ -51,7 +51,11 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
   const money = useMoney();
   const price = money(product.price);
   const former = reduced ? money(product.compareAtPrice as number) : undefined;
-  const label = [product.name, price, former && `was ${former}`, reduced && `-${percent}%`].filter(Boolean).join(', ');
+  // The name is what the tile shows, in the order it shows it (badge, name, former price, price),
+  // so that a customer who says what they see reaches the tile by voice.
+  // Each text but the last ends in a space: the tile's texts are separate elements, and tools that
+  // read the visible text join them as they stand.
+  const label = [reduced && `-${percent}%`, product.name, former, price].filter(Boolean).join(', ');
 
   return (
     <TouchableRipple
@@ -66,15 +70,15 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
           {product.image ? <RemoteImage url={product.image} fit="cover" /> : <Icon name="image-outline" size={24} color={Brand.muted} />}
           {reduced && (
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{`-${percent}%`}</Text>
+              <Text style={styles.badgeText}>{`-${percent}% `}</Text>
             </View>
           )}
         </View>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-          {product.name}
+          {`${product.name} `}
         </Text>
         <View style={styles.prices}>
-          {former !== undefined && <Text style={styles.former}>{former}</Text>}
+          {former !== undefined && <Text style={styles.former}>{`${former} `}</Text>}
           <Text style={styles.price}>{price}</Text>
         </View>
       </View>
