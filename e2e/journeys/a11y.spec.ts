@@ -65,7 +65,7 @@ async function audit(page: Page, label: string): Promise<Finding[]> {
 }
 
 type Ready = string | RegExp | ((app: KavestoApp) => Locator);
-const productTile = (app: KavestoApp) => app.page.getByRole('button', { name: /, R \d/ }).filter({ visible: true });
+const productTile = (app: KavestoApp) => app.page.getByRole('button', { name: / R \d+\.\d\d$/ }).filter({ visible: true });
 
 /** The rows of the closing table: one per state audited, with how many serious or critical findings it had. */
 function report(size: string, who: string, findings: Finding[], audited: string[]): void {
@@ -231,13 +231,15 @@ test('screen readers can tell which choice is made', async ({ app, page, shopApi
   await app.signIn(account.email, account.password);
   await app.addToCart(product.id);
   await app.open('/checkout');
-  await expect(app.button('Campus collection')).toHaveAttribute('aria-pressed', 'true');
-  await app.button('Courier').click();
-  await expect(app.button('Courier')).toHaveAttribute('aria-pressed', 'true');
-  await expect(app.button('Campus collection')).toHaveAttribute('aria-pressed', 'false');
-  await page.getByRole('radio', { name: 'Student account' }).click();
-  await expect(page.getByRole('radio', { name: 'Student account' })).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+  const delivery = page.getByRole('radiogroup', { name: 'Delivery' });
+  await expect(delivery.getByRole('radio', { name: 'Campus collection' })).toHaveAttribute('aria-checked', 'true');
+  await delivery.getByRole('radio', { name: 'Courier' }).click();
+  await expect(delivery.getByRole('radio', { name: 'Courier' })).toHaveAttribute('aria-checked', 'true');
+  await expect(delivery.getByRole('radio', { name: 'Campus collection' })).toHaveAttribute('aria-checked', 'false');
+  const payment = page.getByRole('radiogroup', { name: 'Payment' });
+  await payment.getByRole('radio', { name: 'Student account' }).click();
+  await expect(payment.getByRole('radio', { name: 'Student account' })).toHaveAttribute('aria-checked', 'true');
+  await expect(payment.getByRole('radio', { checked: true })).toHaveCount(1);
 });
 
 test('home, product, checkout and search say every name once and have one level-1 heading', async ({ app, shopApi }) => {

@@ -77,7 +77,7 @@ for (const size of SIZES) {
       await expectSoundLayout(page, 'shop');
       if (size.name === 'desktop') {
         const tops = await page
-          .getByRole('button', { name: /, R \d/ })
+          .getByRole('button', { name: / R \d+\.\d\d$/ })
           .filter({ visible: true })
           .evaluateAll((cards) => cards.map((card) => Math.round(card.getBoundingClientRect().top)));
         const firstRow = tops.filter((top) => top === Math.min(...tops));

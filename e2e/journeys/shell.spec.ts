@@ -45,7 +45,7 @@ test('a product pushed from the shop tab covers the bar; back, Orders, Home stay
   await app.snap('shell-shop');
 
   await page
-    .getByRole('button', { name: /, R \d/ })
+    .getByRole('button', { name: / R \d+\.\d\d$/ })
     .first()
     .click();
   await app.expectPath(/^\/product\/\d+$/);

@@ -48,7 +48,7 @@ export class KavestoApp {
 
   /** A product tile: one button named by what it shows: the discount badge if any, the product's name, then its prices. */
   productCard(name: string): Locator {
-    return this.page.getByRole('button', { name: new RegExp(`^(-\\d+%, )?${escapeRegExp(name)},`) });
+    return this.page.getByRole('button', { name: new RegExp(`^(-\\d+% )?${escapeRegExp(name)} R \\d`) });
   }
 
   button(name: string | RegExp): Locator {

@@ -9,6 +9,7 @@ import type { AppState } from '@/core/state/appState';
 import { useAppState } from '@/core/state/AppStateProvider';
 import { Icon } from '@/ui/Icon';
 import { useMessengerControl } from '@/ui/Messenger';
+import { shownName } from '@/ui/shownName';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
 
@@ -23,7 +24,7 @@ const badgeCountOf = (app: AppState) => BADGED?.badge?.(app) ?? 0;
 
 const titleOf = (route: string) => shellTab(route)?.title ?? route;
 
-/** The destination's name for screen readers: its title, and the count its badge shows. */
+/** The destination's name for phones' screen readers: its title, and the count its badge shows. */
 function accessibleName(route: string, count: number): string {
   if (count < 1) return titleOf(route);
   return `${titleOf(route)}, ${count} ${count === 1 ? 'item' : 'items'}`;
@@ -31,15 +32,15 @@ function accessibleName(route: string, count: number): string {
 
 /**
  * A destination's label, and over the corner of its icon the badge's count. The badge is drawn
- * with the label rather than the icon so that the visible text reads as the name does, title
- * first ("Cart 2" for "Cart, 2 items"); the space after the title keeps the two words apart for
- * tools that join the texts as they stand.
+ * with the label rather than the icon so that what the destination shows reads title first
+ * ("Cart 2"), as its name does. Paper draws the label twice, a selected and an unselected one,
+ * and fades between them: only the one that shows is read.
  */
-function TabLabel({ route, color, count }: { route: string; color: string; count: number }) {
+function TabLabel({ route, color, count, shown }: { route: string; color: string; count: number; shown: boolean }) {
   return (
-    <View>
-      <Text style={[styles.label, { color }]} numberOfLines={1} aria-hidden>
-        {count >= 1 ? `${titleOf(route)} ` : titleOf(route)}
+    <View aria-hidden={!shown}>
+      <Text style={[styles.label, { color }]} numberOfLines={1}>
+        {titleOf(route)}
       </Text>
       {count >= 1 ? (
         <Badge size={16} style={styles.badge} testID={`${route}-badge`}>
@@ -78,19 +79,18 @@ export function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
           navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
         }}
         getLabelText={({ route }) => titleOf(route.name)}
-        getAccessibilityLabel={({ route }) => accessibleName(route.name, route.name === BADGED?.route ? badgeCount : 0)}
+        getAccessibilityLabel={({ route }) =>
+          shownName(accessibleName(route.name, route.name === BADGED?.route ? badgeCount : 0)).accessibilityLabel
+        }
         renderIcon={({ route, focused, color }) => {
           const tab = shellTab(route.name);
           const name = tab ? (focused ? tab.selectedIcon : tab.icon) : 'help-circle-outline';
           return <Icon name={name} color={color} size={24} />;
         }}
         renderLabel={({ route, focused, color }) => {
-          // The destination's accessible name already says it. Paper draws the label twice, a
-          // selected and an unselected one, and fades between them; the badge goes on the one
-          // that shows.
           const shown = focused === (route.key === selectedKey);
           const count = route.name === BADGED?.route && shown ? badgeCount : 0;
-          return <TabLabel route={route.name} color={color} count={count} />;
+          return <TabLabel route={route.name} color={color} count={count} shown={shown} />;
         }}
         // Paper marks the selected destination with accessibilityState only, which the web
         // build does not pass on; the tab role and aria-selected make it visible there too.

@@ -6,6 +6,7 @@ import { Brand } from '@/ui/theme/brand';
 import { Icon } from './Icon';
 import { radioGroup, type RadioProps } from './radioGroup';
 import { checkboxKeys } from './radioGroupKeys';
+import { shownName } from './shownName';
 
 interface ChoiceRowProps {
   kind: 'radio' | 'checkbox';
@@ -16,7 +17,7 @@ interface ChoiceRowProps {
   onPress: () => void;
   /** A second line under the label, read after it. */
   description?: string;
-  /** What a screen reader says, when it should be more than the label. */
+  /** What a phone's screen reader says, when it should be more than the label (with a second line, the browser reads both lines). */
   accessibilityLabel?: string;
   labelStyle?: StyleProp<TextStyle>;
 }
@@ -39,14 +40,15 @@ export function ChoiceRow({ kind, radio, label, checked, onPress, description, a
       accessibilityState={{ checked }}
       aria-checked={checked}
       {...(kind === 'checkbox' ? checkboxKeys(onPress) : radio)}
-      accessibilityLabel={accessibilityLabel ?? label}
+      {...(description === undefined
+        ? { accessibilityLabel: accessibilityLabel ?? label }
+        : shownName(accessibilityLabel ?? `${label}, ${description}`))}
       style={styles.row}
     >
       <View style={styles.inner}>
         <Icon name={checked ? marks[kind].on : marks[kind].off} size={24} color={checked ? Brand.maroon : Brand.muted} />
         <View style={styles.text}>
-          {/* With a second line, a space keeps the two apart for tools that join the row's texts. */}
-          <Text style={[styles.label, labelStyle]}>{description !== undefined ? `${label} ` : label}</Text>
+          <Text style={[styles.label, labelStyle]}>{label}</Text>
           {description !== undefined ? <Text style={styles.description}>{description}</Text> : null}
         </View>
       </View>

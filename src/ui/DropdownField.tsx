@@ -7,6 +7,7 @@ import { Brand } from '@/ui/theme/brand';
 import { ChoiceMenu } from './ChoiceMenu';
 import { Icon } from './Icon';
 import { escapeKeys, focusTabStop } from './radioGroupKeys';
+import { shownName } from './shownName';
 
 interface DropdownOption<T> {
   value: T;
@@ -53,15 +54,14 @@ export function DropdownField<T extends string | number>({ label, value, options
       <Pressable
         ref={field}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        {...shownName(name)}
         aria-haspopup="menu"
         aria-expanded={open}
         onPress={() => setOpen((current) => !current)}
         style={[styles.box, { borderColor: open ? Brand.maroon : Brand.fieldBorder }, open && styles.boxOpen]}
       >
         <Text style={[styles.label, { color: open ? Brand.maroon : theme.colors.onSurfaceVariant }]} numberOfLines={1}>
-          {/* A space between label and value for tools that join the texts of the field as they stand. */}
-          {`${label} `}
+          {label}
         </Text>
         <Text style={styles.value}>{selected?.label ?? ''}</Text>
         <Icon name={open ? 'menu-up' : 'menu-down'} size={24} color={Brand.ink} />

@@ -7,6 +7,7 @@ import type { Product } from '@/core/records/product';
 import { useMoney } from '@/core/state/appStateHooks';
 import { Icon } from '@/ui/Icon';
 import { RemoteImage } from '@/ui/RemoteImage';
+import { shownName } from '@/ui/shownName';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
 
@@ -53,14 +54,13 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
   const former = reduced ? money(product.compareAtPrice as number) : undefined;
   // The name is what the tile shows, in the order it shows it (badge, name, former price, price),
   // so that a customer who says what they see reaches the tile by voice.
-  // Each text but the last ends in a space: the tile's texts are separate elements, and tools that
-  // read the visible text join them as they stand.
+  // The tile's name is what it shows, in the order drawn.
   const label = [reduced && `-${percent}%`, product.name, former, price].filter(Boolean).join(', ');
 
   return (
     <TouchableRipple
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...shownName(label)}
       borderless
       style={[styles.card, { width: width ?? '100%' }]}
       onPress={() => nav.push(`/product/${product.id}`)}
@@ -70,15 +70,15 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
           {product.image ? <RemoteImage url={product.image} fit="cover" /> : <Icon name="image-outline" size={24} color={Brand.muted} />}
           {reduced && (
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{`-${percent}% `}</Text>
+              <Text style={styles.badgeText}>{`-${percent}%`}</Text>
             </View>
           )}
         </View>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-          {`${product.name} `}
+          {product.name}
         </Text>
         <View style={styles.prices}>
-          {former !== undefined && <Text style={styles.former}>{`${former} `}</Text>}
+          {former !== undefined && <Text style={styles.former}>{former}</Text>}
           <Text style={styles.price}>{price}</Text>
         </View>
       </View>
