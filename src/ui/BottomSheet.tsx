@@ -102,7 +102,16 @@ export function BottomSheet({ onClose, children, accessibilityLabel, closeLabel 
     >
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} importantForAccessibility="no" />
+          {/* A press outside closes the sheet. It is a plain view, not a pressable: the web's modal
+              hands the focus to the first element it can focus, and a pressable can take it, without
+              a name. The keyboard has Escape and the close button instead. */}
+          <View
+            style={StyleSheet.absoluteFill}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={close}
+            accessible={false}
+            importantForAccessibility="no"
+          />
         </Animated.View>
         <Animated.View
           accessibilityViewIsModal

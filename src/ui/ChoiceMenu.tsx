@@ -14,24 +14,28 @@ export interface MenuChoice<K> {
 /**
  * The entries of a menu that picks one of several values (a sort order, a collection point): the
  * current one carries a tick and is checked for screen readers. The menu is one Tab stop, the
- * current entry; the arrow keys move the focus along it without picking, Space and Enter pick.
+ * current entry; the arrow keys move the focus along it without picking, Space and Enter pick,
+ * Escape closes it.
  */
 export function ChoiceMenu<K extends string | number>({
   label,
   options,
   selected,
   onPick,
+  onClose,
 }: {
   label: string;
   options: readonly MenuChoice<K>[];
   selected: K | undefined;
   onPick(key: K): void;
+  /** Closes the menu without a pick (Escape). */
+  onClose(): void;
 }) {
   const current = Math.max(
     0,
     options.findIndex((option) => option.key === selected),
   );
-  const keys = radioGroupKeys(options.length, current, (index) => onPick(options[index].key), 'focus');
+  const keys = radioGroupKeys(options.length, current, (index) => onPick(options[index].key), 'focus', onClose);
   return (
     <View accessibilityRole="menu" accessibilityLabel={label} {...keys}>
       {options.map((option, index) => {

@@ -6,7 +6,7 @@ import { Brand } from '@/ui/theme/brand';
 
 import { ChoiceMenu } from './ChoiceMenu';
 import { Icon } from './Icon';
-import { escapeKeys, focusTabStop } from './radioGroupKeys';
+import { focusTabStop } from './radioGroupKeys';
 import { shownName } from './shownName';
 
 interface DropdownOption<T> {
@@ -50,7 +50,7 @@ export function DropdownField<T extends string | number>({ label, value, options
   const close = () => setOpen(false);
 
   return (
-    <View {...escapeKeys(close)}>
+    <View>
       <Pressable
         ref={field}
         accessibilityRole="button"
@@ -76,6 +76,7 @@ export function DropdownField<T extends string | number>({ label, value, options
               close();
               onChange(picked);
             }}
+            onClose={close}
           />
         </View>
       ) : null}

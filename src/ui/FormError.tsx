@@ -1,7 +1,8 @@
-import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
+// React Native's own text: its element takes the focus (Paper's text hands out no element).
+import { StyleSheet, Text } from 'react-native';
 
 import { Brand } from '@/ui/theme/brand';
+import { font } from '@/ui/theme/fonts';
 import { useFocusWhenShown } from '@/ui/useFocusKept';
 
 /**
@@ -20,5 +21,6 @@ export function FormError({ text }: { text: string | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  error: { color: Brand.error },
+  // Paper's body text, as the line had before.
+  error: { color: Brand.error, fontSize: 14, lineHeight: 20, letterSpacing: 0.25, ...font(400) },
 });

@@ -1,15 +1,16 @@
 /** Phones move through a group of choices with the screen reader's own gestures: no keys to handle. */
-export function radioGroupKeys(_count: number, _current: number, _select: (index: number) => void, _moves?: 'choice' | 'focus'): object {
+export function radioGroupKeys(
+  _count: number,
+  _current: number,
+  _select: (index: number) => void,
+  _moves?: 'choice' | 'focus',
+  _close?: () => void,
+): object {
   return {};
 }
 
 /** Phones tick a checkbox with the screen reader's own gesture: no keys to handle. */
 export function checkboxKeys(_toggle: () => void): object {
-  return {};
-}
-
-/** Phones close with the back gesture or the screen reader's escape: no keys to handle. */
-export function escapeKeys(_close: () => void): object {
   return {};
 }
 

@@ -10,7 +10,7 @@ const STEPS: Record<string, 1 | -1 | 'first' | 'last'> = {
 
 const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
 
-type KeyEvent = Pick<KeyboardEvent, 'key' | 'altKey' | 'ctrlKey' | 'metaKey' | 'shiftKey' | 'preventDefault'> & {
+type KeyEvent = Pick<KeyboardEvent, 'key' | 'altKey' | 'ctrlKey' | 'metaKey' | 'shiftKey' | 'preventDefault' | 'stopPropagation'> & {
   currentTarget: HTMLElement;
   target: EventTarget | null;
 };
@@ -22,8 +22,8 @@ const choicesIn = (group: HTMLElement) => Array.from(group.querySelectorAll<HTML
  * Props for the container of a group of `count` choices whose `current` one is chosen (or has the
  * focus, in a menu). The arrow keys (and Home, End) go to another, wrapping round at the ends,
  * and focus follows; in a radio group (`moves: 'choice'`) the choice goes with the focus, in a
- * menu (`moves: 'focus'`) only the focus moves. Space chooses the focused one: the browser's
- * Space works on buttons only, and Enter reaches the choice's own press handler.
+ * menu (`moves: 'focus'`) only the focus moves. Space chooses the focused one (the browser's
+ * Space works on buttons only), and Enter reaches the choice's own press handler.
  */
 export function radioGroupKeys(
   count: number,
@@ -37,10 +37,8 @@ export function radioGroupKeys(
       const choices = choicesIn(event.currentTarget);
       const focused = choices.indexOf(event.target as HTMLElement);
       if (isSpace(event.key)) {
-        if (focused < 0) return;
-        // Space would otherwise scroll the page.
-        event.preventDefault();
-        select(focused);
+        // Space would otherwise scroll the page; the choice is made as the key comes up.
+        if (focused >= 0) event.preventDefault();
         return;
       }
       const step = STEPS[event.key];
@@ -52,29 +50,25 @@ export function radioGroupKeys(
       if (moves === 'choice') select(index);
       choices[index]?.focus();
     },
+    // Chosen on the way up, as a browser's own controls do: a pick that closes a menu gives the
+    // focus back to the button that opened it, and a Space released there would press it again.
+    onKeyUp: (event: KeyEvent) => {
+      if (!isSpace(event.key) || count === 0 || event.altKey || event.ctrlKey || event.metaKey) return;
+      const focused = choicesIn(event.currentTarget).indexOf(event.target as HTMLElement);
+      if (focused >= 0) select(focused);
+    },
   };
 }
 
 /** Props for a checkbox drawn by the app: Space ticks it, as it does a browser's own. */
 export function checkboxKeys(toggle: () => void): object {
+  const plainSpace = (event: KeyEvent) => isSpace(event.key) && !event.altKey && !event.ctrlKey && !event.metaKey;
   return {
     onKeyDown: (event: KeyEvent) => {
-      if (!isSpace(event.key) || event.altKey || event.ctrlKey || event.metaKey) return;
-      event.preventDefault();
-      toggle();
+      if (plainSpace(event)) event.preventDefault();
     },
-  };
-}
-
-/** Props for the box of a menu, sheet or dialog: Escape closes it. */
-export function escapeKeys(close: () => void): object {
-  return {
-    onKeyDown: (event: KeyEvent & { stopPropagation(): void }) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      // An outer sheet or dialog would close on the same key.
-      event.stopPropagation();
-      close();
+    onKeyUp: (event: KeyEvent) => {
+      if (plainSpace(event)) toggle();
     },
   };
 }

@@ -14,7 +14,8 @@ export function useFocusKept(busy: boolean): object {
     if (busy || !held.current) return;
     const active = document.activeElement;
     if (active !== null && active !== document.body) return;
-    box.current?.querySelector<HTMLElement>('button, [tabindex="0"]')?.focus();
+    const control = box.current?.querySelector?.<HTMLElement>('button, [tabindex="0"]');
+    if (typeof control?.focus === 'function') control.focus();
   }, [busy]);
   return {
     ref: box,
@@ -36,7 +37,8 @@ export function useFocusKept(busy: boolean): object {
 export function useFocusWhenShown(text: string | undefined): object {
   const element = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    if (text) element.current?.focus({ preventScroll: false });
+    const shown = element.current;
+    if (text && typeof shown?.focus === 'function') shown.focus({ preventScroll: false });
   }, [text]);
   return { ref: element, tabIndex: -1 };
 }

@@ -63,7 +63,7 @@ export default function ShopScreen({ category }: { category?: string }) {
         {menuUsed ? (
           <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={sortButton} anchorPosition="bottom">
             {/* The sort in use carries a tick: which order the grid is in is not otherwise shown. */}
-            <ChoiceMenu label="Sort" options={SORTS} selected={sort} onPick={pickSort} />
+            <ChoiceMenu label="Sort" options={SORTS} selected={sort} onPick={pickSort} onClose={() => setMenuOpen(false)} />
           </Menu>
         ) : (
           sortButton

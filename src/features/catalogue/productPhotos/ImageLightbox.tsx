@@ -208,6 +208,8 @@ function ImageLightbox({ images, initialIndex, heroTag, origin, returnTarget, on
             pagingEnabled
             // Reachable from the keyboard, so the arrow keys page through the pictures.
             focusable
+            role="group"
+            accessibilityLabel="Pictures"
             scrollEnabled={!zoomed}
             showsHorizontalScrollIndicator={false}
             initialScrollIndex={initialIndex}
