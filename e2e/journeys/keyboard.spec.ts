@@ -268,11 +268,13 @@ test('Escape closes every menu, sheet and dialog and gives the focus back to wha
   await expect(sort).toBeFocused();
   // A pick with Space closes it too, and the menu then marks the new sort.
   await openWithKeys(sort);
+  await expect(page.getByRole('menuitemradio', { name: 'Featured' })).toBeFocused();
   await keys.press('ArrowDown');
   await keys.press(' ');
   await expect(page.getByRole('menu', { name: 'Sort' })).toHaveCount(0);
   await expect(sort).toBeFocused();
   await openWithKeys(sort);
+  await expect(page.getByRole('menuitemradio', { name: 'Newest' })).toBeFocused();
   await expect(page.getByRole('menuitemradio', { name: 'Newest' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByRole('menuitemradio', { checked: true })).toHaveCount(1);
   await keys.press('Escape');

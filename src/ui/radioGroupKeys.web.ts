@@ -23,16 +23,25 @@ const choicesIn = (group: HTMLElement) => Array.from(group.querySelectorAll<HTML
  * focus, in a menu). The arrow keys (and Home, End) go to another, wrapping round at the ends,
  * and focus follows; in a radio group (`moves: 'choice'`) the choice goes with the focus, in a
  * menu (`moves: 'focus'`) only the focus moves. Space chooses the focused one (the browser's
- * Space works on buttons only), and Enter reaches the choice's own press handler.
+ * Space works on buttons only), and Enter reaches the choice's own press handler. A menu given
+ * `close` closes on Escape.
  */
 export function radioGroupKeys(
   count: number,
   current: number,
   select: (index: number) => void,
   moves: 'choice' | 'focus' = 'choice',
+  close?: () => void,
 ): object {
   return {
     onKeyDown: (event: KeyEvent) => {
+      if (event.key === 'Escape' && close) {
+        event.preventDefault();
+        // A sheet or dialog around the menu would close on the same key.
+        event.stopPropagation();
+        close();
+        return;
+      }
       if (count === 0 || event.altKey || event.ctrlKey || event.metaKey) return;
       const choices = choicesIn(event.currentTarget);
       const focused = choices.indexOf(event.target as HTMLElement);
