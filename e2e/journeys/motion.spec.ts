@@ -8,8 +8,12 @@ import { expect, test } from '../support/fixtures';
  */
 async function twoLoaderFrames(page: Page, origin: string): Promise<[Buffer, Buffer, string]> {
   const held: (() => Promise<void>)[] = [];
+  let holding = true;
   await page.route(/\/ecommerce\/api\/v1\/(config|home)/, (route) => {
-    held.push(() => route.continue());
+    // A request the app has given up on meanwhile (its time-out) has nothing left to hand on.
+    const go = () => route.continue().catch(() => undefined);
+    if (holding) held.push(go);
+    else void go();
   });
   await page.goto(`${origin}/`);
   const loader = page.getByRole('progressbar', { name: 'Loading Kavesto…' });
@@ -19,8 +23,9 @@ async function twoLoaderFrames(page: Page, origin: string): Promise<[Buffer, Buf
   await page.waitForTimeout(400);
   const second = await loader.screenshot({ animations: 'allow' });
   const caption = await loader.innerText();
+  holding = false;
+  await Promise.all(held.splice(0).map((go) => go()));
   await page.unroute(/\/ecommerce\/api\/v1\/(config|home)/);
-  await Promise.all(held.map((go) => go()));
   return [first, second, caption];
 }
 
