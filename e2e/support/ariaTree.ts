@@ -89,27 +89,3 @@ export function topHeadings(nodes: AriaNode[]): string[] {
     ...topHeadings(node.children),
   ]);
 }
-
-/**
- * The Tab stops of what the page shows (pages kept hidden underneath are inert and left out) that
- * have no accessible name: each as its tag and role, with the start of its markup.
- */
-export async function unnamedTabStops(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const candidates = document.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [tabindex]');
-    const named = (element: HTMLElement) => {
-      const labelledBy = element.getAttribute('aria-labelledby');
-      const byIds = labelledBy
-        ?.split(/\s+/)
-        .map((id) => document.getElementById(id)?.textContent ?? '')
-        .join(' ');
-      const label = element.getAttribute('aria-label') ?? byIds ?? (element as HTMLInputElement).labels?.[0]?.textContent ?? '';
-      return (label || element.innerText || element.title || '').trim() !== '';
-    };
-    return Array.from(candidates)
-      .filter((element) => element.tabIndex >= 0 && !element.matches(':disabled') && !element.closest('[inert], [aria-hidden="true"]'))
-      .filter((element) => element.checkVisibility({ visibilityProperty: true }) && element.getBoundingClientRect().width > 0)
-      .filter((element) => !named(element))
-      .map((element) => `${element.tagName.toLowerCase()}[role=${element.getAttribute('role') ?? ''}] ${element.outerHTML.slice(0, 120)}`);
-  });
-}
