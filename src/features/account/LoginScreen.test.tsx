@@ -35,7 +35,7 @@ describe('LoginScreen', () => {
     ['ldap as 1', { ...shopConfig, auth: { ldap: 1 } }],
   ])('offers email sign-in only with %s', async (_, config) => {
     const user = await openLogin({ config });
-    expect(screen.queryByRole('button', { name: 'Tamsel LDAP' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Tamsel LDAP' })).toBeNull();
     await user.type(screen.getByLabelText('Email'), 'ada@tamsel.test');
     await user.press(screen.getByRole('button', { name: 'Sign in' }));
     await waitFor(() => expect(screen).toHavePathname('/account'));

@@ -24,8 +24,12 @@ import { DeleteAccountDialog } from './DeleteAccountDialog';
  * as the other pages of a signed-in customer do, and the form appears once someone is signed in.
  */
 export default function ProfileScreen() {
-  const customer = useCustomer();
+  const current = useCustomer();
   const nav = useAppNavigation();
+  // Once shown, the form stays for the customer it was opened for, also when they are signed out
+  // from under it (a deletion from this page finishes, then leaves).
+  const [customer, setCustomer] = useState(current);
+  if (current !== undefined && current !== customer) setCustomer(current);
   if (customer === undefined) {
     return (
       <View style={styles.page}>
