@@ -48,7 +48,8 @@ export interface AmountCardProps {
 /** One order or reservation in a list: its number, a line about it, and its amount at the end. */
 export function AmountCard({ title, description, amount, onPress }: AmountCardProps) {
   return (
-    <ShopCard onPress={onPress}>
+    // A card that opens the order is a button to screen readers, named by what it shows.
+    <ShopCard onPress={onPress} accessibilityRole={onPress ? 'button' : undefined}>
       <View style={styles.card}>
         <AmountRow title={title} titleStyle={styles.number} description={description} amount={amount} amountStyle={styles.money} />
       </View>
