@@ -132,7 +132,7 @@ for (const size of AXE_SIZES) {
           ['/wishlist', 'Sign in'],
           ['/notifications', 'Sign in'],
           ['/profile', 'Sign in'],
-          ['/reservations', 'Sign in'],
+          ['/reservations', 'Please sign in to continue.'],
           ['/track', 'Track order'],
           ['/gallery', /.+/],
           ['/page/help', /.+/],
