@@ -112,7 +112,7 @@ const locations: [path: string, shows: string | RegExp, tab?: 'Home' | 'Shop' | 
   ['/register', 'Password (min 8 characters)'],
   ['/forgot', 'Send reset link'],
   ['/wishlist', 'Wishlist'],
-  ['/profile', 'Email: '],
+  ['/profile', 'Sign in'],
   ['/notifications', 'Mark all read'],
   ['/reservations', 'Reservations'],
   ['/gallery', 'Graduation 2026'],
