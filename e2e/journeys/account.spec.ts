@@ -86,13 +86,13 @@ test.describe('on a touch screen', () => {
     await app.open('/account');
     await app.button('Gallery').click();
     await app.expectPath('/gallery');
-    await expect(app.button('Graduation 2026')).toBeVisible();
+    await expect(app.button(/^Graduation 2026\b/)).toBeVisible();
     await app.snap('gallery');
 
     const sheet = page.getByRole('dialog', { name: 'Graduation 2026' });
     const photos = sheet.locator('img');
 
-    await app.button('Graduation 2026').click();
+    await app.button(/^Graduation 2026\b/).click();
     await expect(photos.first()).toBeVisible();
     await expect(photos).toHaveCount(8);
     await app.snap('album-sheet');
@@ -100,12 +100,12 @@ test.describe('on a touch screen', () => {
     await page.mouse.click(195, 40);
     await expect(sheet).toHaveCount(0);
 
-    await app.button('Graduation 2026').click();
+    await app.button(/^Graduation 2026\b/).click();
     await expect(photos.first()).toBeVisible();
     await app.swipeDown(page.getByRole('button', { name: 'Close album' }), 240);
     await expect(sheet).toHaveCount(0);
 
-    await app.button('Graduation 2026').click();
+    await app.button(/^Graduation 2026\b/).click();
     await expect(photos.first()).toBeVisible();
     await page.goBack();
     await expect(sheet).toHaveCount(0);

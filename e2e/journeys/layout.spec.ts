@@ -23,6 +23,7 @@ const screensDir = process.env.KAVESTO_SCREENS_DIR;
 
 async function expectSoundLayout(page: Page, where: string): Promise<void> {
   const findings = await auditLayout(page);
+  expect(findings.sideways, `${where}: the page scrolls sideways`).toEqual([]);
   expect(findings.cut, `${where}: texts cut by their boxes`).toEqual([]);
   // Five destinations at 48 need 240 px: in a narrower window (a phone zoomed to 200 %) the tab
   // bar can only share out what there is, without overlap.
@@ -77,7 +78,7 @@ for (const size of SIZES) {
       await expectSoundLayout(page, 'shop');
       if (size.name === 'desktop') {
         const tops = await page
-          .getByRole('button', { name: /, R \d/ })
+          .getByRole('button', { name: / R \d+\.\d\d$/ })
           .filter({ visible: true })
           .evaluateAll((cards) => cards.map((card) => Math.round(card.getBoundingClientRect().top)));
         const firstRow = tops.filter((top) => top === Math.min(...tops));
@@ -107,10 +108,58 @@ for (const size of SIZES) {
 
       await app.open('/orders');
       await expect(app.text(orderNumber)).toBeVisible();
+      await settle(app, page, 'orders', size.name);
       await expectSoundLayout(page, 'orders');
+
+      await page.getByRole('button', { name: new RegExp(`^${orderNumber}`) }).click();
+      await app.expectPath(`/orders/${orderNumber}`);
+      await expect(app.text(/^Total R /)).toBeVisible();
+      await settle(app, page, 'order', size.name);
+      await expectSoundLayout(page, 'order detail');
+
+      await app.open('/search');
+      await app.field('Search Kavesto').fill('hoodie');
+      await app.field('Search Kavesto').press('Enter');
+      await expect(
+        page
+          .getByRole('button', { name: / R \d+\.\d\d$/ })
+          .filter({ visible: true })
+          .first(),
+      ).toBeVisible();
+      await settle(app, page, 'search', size.name);
+      await expectSoundLayout(page, 'search');
+
+      // A guest's tracking: signed out, the order found by its number and e-mail address.
+      await app.open('/account');
+      await app.button('Sign out').click();
+      await app.open('/track');
+      await app.field('Order number').fill(orderNumber);
+      await app.field('Email used at checkout').fill(account.email);
+      await expectSoundLayout(page, 'tracking');
+      await app.button('Track').click();
+      await app.expectPath(`/orders/${orderNumber}`);
+      await expect(app.text(/^Total R /)).toBeVisible();
+      await expectSoundLayout(page, 'tracked order');
     });
   });
 }
+
+test.describe('a small phone (320 × 568)', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('checkout fits its texts and targets, the delivery choice included', async ({ app, page, shopApi }) => {
+    const account = newAccount('layout-small');
+    await shopApi.register(account);
+    const product = await fullestProduct(shopApi);
+    await app.signIn(account.email, account.password);
+    await app.addToCart(product.id);
+    await app.open('/checkout');
+    await expect(app.text(/^Order total R /)).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Campus collection' })).toBeVisible();
+    await settle(app, page, 'checkout', 'small-phone');
+    await expectSoundLayout(page, 'checkout');
+  });
+});
 
 test.describe('touch boxes', () => {
   test('a press on the box around a control drawn smaller than 48 does what the control does', async ({ app, page }) => {

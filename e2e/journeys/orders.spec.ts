@@ -142,13 +142,13 @@ test('payroll: a refusal shows at the top and keeps the form; with the agreement
   await expect(page.getByRole('checkbox', { name: 'I accept the campus billing agreement' })).toBeVisible();
   await app.snap('checkout-student-account');
 
-  await app.button('Courier').click();
+  await app.page.getByRole('radio', { name: 'Courier' }).click();
   for (const label of ['Street address', 'City', 'Province', 'Postal code']) {
     await expect(app.field(label)).toBeVisible();
   }
-  await expect(app.button('Shipping method')).toBeVisible();
+  await expect(app.button(/^Shipping method/)).toBeVisible();
   await app.snap('checkout-courier');
-  await app.button('Campus collection').click();
+  await app.page.getByRole('radio', { name: 'Campus collection' }).click();
 
   await page.getByRole('radio', { name: 'Staff payroll deduction' }).click();
   await app.field('Student / staff number').fill('S30155');

@@ -45,7 +45,7 @@ test('a product pushed from the shop tab covers the bar; back, Orders, Home stay
   await app.snap('shell-shop');
 
   await page
-    .getByRole('button', { name: /, R \d/ })
+    .getByRole('button', { name: / R \d+\.\d\d$/ })
     .first()
     .click();
   await app.expectPath(/^\/product\/\d+$/);
@@ -112,7 +112,7 @@ const locations: [path: string, shows: string | RegExp, tab?: 'Home' | 'Shop' | 
   ['/register', 'Password (min 8 characters)'],
   ['/forgot', 'Send reset link'],
   ['/wishlist', 'Wishlist'],
-  ['/profile', 'Email: '],
+  ['/profile', 'Sign in'],
   ['/notifications', 'Mark all read'],
   ['/reservations', 'Reservations'],
   ['/gallery', 'Graduation 2026'],

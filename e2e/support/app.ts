@@ -46,9 +46,9 @@ export class KavestoApp {
     return this.tab('Cart').getByText(/^\d+$/).first();
   }
 
-  /** A product tile: one button whose name starts with the product's name, then its price. */
+  /** A product tile: one button named by what it shows: the discount badge if any, the product's name, then its prices. */
   productCard(name: string): Locator {
-    return this.page.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)},`) });
+    return this.page.getByRole('button', { name: new RegExp(`^(-\\d+% )?${escapeRegExp(name)} R \\d`) });
   }
 
   button(name: string | RegExp): Locator {

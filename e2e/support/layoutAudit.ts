@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 
 /** What a page's layout does wrong, each finding named by the element's text or accessible name. */
 export interface LayoutFindings {
+  /** How far the page reaches past the window's width, when it does: the page then scrolls sideways. */
+  sideways: string[];
   /** Texts whose box is too small for them (and that do not end in an ellipsis), or that spill out of a box around them. */
   cut: string[];
   /** Controls whose touch target (their own box, or the touch box around them) is under 48 × 48. */
@@ -14,8 +16,8 @@ export interface LayoutFindings {
 
 /**
  * Reads the layout of what the page shows (pages kept out of sight under it, hidden from
- * assistive technology and inert, are left out) and reports cut texts, small targets and
- * overlapping targets. Everything is read from the boxes the browser laid out.
+ * assistive technology and inert, are left out) and reports a page wider than the window, cut
+ * texts, small targets and overlapping targets. Everything is read from the boxes the browser laid out.
  */
 export async function auditLayout(page: Page): Promise<LayoutFindings> {
   return page.evaluate(() => {
@@ -140,6 +142,10 @@ export async function auditLayout(page: Page): Promise<LayoutFindings> {
         if (width > SLACK && height > SLACK) overlapping.push(`${targets[i].name} / ${targets[j].name}`);
       }
     }
-    return { cut, small, overlapping, covered };
+    const sideways: string[] = [];
+    const reach = Math.max(document.documentElement.scrollWidth, document.body.scrollWidth);
+    if (reach > innerWidth + SLACK) sideways.push(`the page is ${reach} wide in a window of ${innerWidth}`);
+    if (scrollX > 0) sideways.push(`the page opened scrolled ${scrollX} sideways`);
+    return { sideways, cut, small, overlapping, covered };
   });
 }

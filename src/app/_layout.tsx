@@ -26,6 +26,7 @@ import { paperIcon } from '@/ui/Icon';
 import { MessengerProvider } from '@/ui/Messenger';
 import { Brand } from '@/ui/theme/brand';
 import { SolvaneTheme } from '@/ui/theme/solvaneTheme';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 
 // Opening a full-screen path directly (deep link, reload) still mounts the shell below it,
 // so back always has somewhere to go.
@@ -74,6 +75,7 @@ function AppBody() {
   // draws it in slices between which the browser stays responsive (and the loader keeps turning),
   // instead of in one long task; the loading page stays until the app is ready to replace it.
   const booted = useDeferredValue(useAppState(isBooted));
+  const reducedMotion = useReducedMotion();
   useWindowTitle(title);
   usePrefetchPurchasePages(booted, PURCHASE_PAGES);
   if (!booted) return <LoadingPage />;
@@ -81,7 +83,7 @@ function AppBody() {
     <MessengerProvider>
       <ConnectivityMessages />
       <Stack
-        screenOptions={{ headerShown: false, contentStyle: styles.page }}
+        screenOptions={reducedMotion ? reducedMotionScreens : screens}
         screenLayout={({ navigation, children }) => <ScreenLayer navigation={navigation}>{children}</ScreenLayer>}
       />
     </MessengerProvider>
@@ -96,7 +98,12 @@ function ConnectivityMessages() {
 
 export default function KavestoApp() {
   const fontsReady = useAppFonts();
-  const theme = useMemo(() => SolvaneTheme.light(), []);
+  // Reduced motion: Paper's own animations (menus, messages, ripples) take no time.
+  const reducedMotion = useReducedMotion();
+  const theme = useMemo(() => {
+    const light = SolvaneTheme.light();
+    return reducedMotion ? { ...light, animation: { ...light.animation, scale: 0 } } : light;
+  }, [reducedMotion]);
   // On phones text is set in Nunito Sans from the first frame, under the splash until then.
   if (!fontsReady) return null;
   return (
@@ -123,3 +130,7 @@ const styles = StyleSheet.create({
   loading: { flex: 1, backgroundColor: Brand.background },
   statusBarArea: { backgroundColor: Brand.white },
 });
+
+const screens = { headerShown: false, contentStyle: styles.page };
+// Reduced motion: pages fade in briefly instead of sliding across.
+const reducedMotionScreens = { ...screens, animation: 'fade', animationDuration: 150 } as const;

@@ -9,6 +9,7 @@ import type { AppState } from '@/core/state/appState';
 import { useAppState } from '@/core/state/AppStateProvider';
 import { Icon } from '@/ui/Icon';
 import { useMessengerControl } from '@/ui/Messenger';
+import { shownName } from '@/ui/shownName';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
 
@@ -23,16 +24,24 @@ const badgeCountOf = (app: AppState) => BADGED?.badge?.(app) ?? 0;
 
 const titleOf = (route: string) => shellTab(route)?.title ?? route;
 
-/** The destination's name for screen readers: its title, and the count its badge shows. */
+/** The destination's name for phones' screen readers: its title, and the count its badge shows. */
 function accessibleName(route: string, count: number): string {
   if (count < 1) return titleOf(route);
   return `${titleOf(route)}, ${count} ${count === 1 ? 'item' : 'items'}`;
 }
 
-function BadgedIcon({ route, name, color, count }: { route: string; name: string; color: string; count: number }) {
+/**
+ * A destination's label, and over the corner of its icon the badge's count. The badge is drawn
+ * with the label rather than the icon so that what the destination shows reads title first
+ * ("Cart 2"), as its name does. Paper draws the label twice, a selected and an unselected one,
+ * and fades between them: only the one that shows is read.
+ */
+function TabLabel({ route, color, count, shown }: { route: string; color: string; count: number; shown: boolean }) {
   return (
-    <View>
-      <Icon name={name} color={color} size={24} />
+    <View aria-hidden={!shown}>
+      <Text style={[styles.label, { color }]} numberOfLines={1}>
+        {titleOf(route)}
+      </Text>
       {count >= 1 ? (
         <Badge size={16} style={styles.badge} testID={`${route}-badge`}>
           {count}
@@ -70,24 +79,19 @@ export function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {
           navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
         }}
         getLabelText={({ route }) => titleOf(route.name)}
-        getAccessibilityLabel={({ route }) => accessibleName(route.name, route.name === BADGED?.route ? badgeCount : 0)}
+        getAccessibilityLabel={({ route }) =>
+          shownName(accessibleName(route.name, route.name === BADGED?.route ? badgeCount : 0)).accessibilityLabel
+        }
         renderIcon={({ route, focused, color }) => {
           const tab = shellTab(route.name);
           const name = tab ? (focused ? tab.selectedIcon : tab.icon) : 'help-circle-outline';
-          if (tab?.badge) {
-            // Paper stacks a selected and an unselected icon and fades between them; the badge
-            // goes on the one that shows.
-            const shown = focused === (route.key === selectedKey);
-            return <BadgedIcon route={route.name} name={name} color={color} count={shown ? badgeCount : 0} />;
-          }
           return <Icon name={name} color={color} size={24} />;
         }}
-        renderLabel={({ route, color }) => (
-          // The destination's accessible name already says it (Paper draws the label twice, to fade between colours).
-          <Text style={[styles.label, { color }]} numberOfLines={1} aria-hidden>
-            {titleOf(route.name)}
-          </Text>
-        )}
+        renderLabel={({ route, focused, color }) => {
+          const shown = focused === (route.key === selectedKey);
+          const count = route.name === BADGED?.route && shown ? badgeCount : 0;
+          return <TabLabel route={route.name} color={color} count={count} shown={shown} />;
+        }}
         // Paper marks the selected destination with accessibilityState only, which the web
         // build does not pass on; the tab role and aria-selected make it visible there too.
         renderTouchable={({ key, accessibilityState, ...props }) => (
@@ -108,5 +112,15 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: Brand.white },
   indicator: { backgroundColor: Brand.navIndicator },
   label: { ...font(700), fontSize: 11, lineHeight: 16, textAlign: 'center' },
-  badge: { position: 'absolute', top: -4, right: -10, backgroundColor: Brand.gold, color: Brand.white, ...font(700) },
+  // Where the icon's corner is: Paper draws the 24 icon 4 into a 32 box, 4 above the label, and
+  // the label and the icon share their centre.
+  badge: {
+    position: 'absolute',
+    top: -36,
+    left: '50%',
+    marginLeft: 6,
+    backgroundColor: Brand.gold,
+    color: Brand.white,
+    ...font(700),
+  },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBrowserBack } from '@/core/navigation/useBrowserBack';
 import { Brand } from '@/ui/theme/brand';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 
 export interface BottomSheetProps {
   /** Called once the sheet has slid away after any of the ways of closing it. */
@@ -29,6 +30,8 @@ const useNativeDriver = Platform.OS !== 'web';
  */
 export function BottomSheet({ onClose, children, accessibilityLabel, closeLabel = 'Close' }: BottomSheetProps) {
   const { height: screenHeight } = useWindowDimensions();
+  // Reduced motion: the sheet is there, and gone, at once.
+  const slide = useReducedMotion() ? 0 : SLIDE_MS;
   const insets = useSafeAreaInsets();
   const [translateY] = useState(() => new Animated.Value(screenHeight));
   const [scrim] = useState(() => new Animated.Value(0));
@@ -47,19 +50,19 @@ export function BottomSheet({ onClose, children, accessibilityLabel, closeLabel 
 
   useEffect(() => {
     Animated.parallel([
-      Animated.timing(translateY, { toValue: 0, duration: SLIDE_MS, useNativeDriver }),
-      Animated.timing(scrim, { toValue: 1, duration: SLIDE_MS, useNativeDriver }),
+      Animated.timing(translateY, { toValue: 0, duration: slide, useNativeDriver }),
+      Animated.timing(scrim, { toValue: 1, duration: slide, useNativeDriver }),
     ]).start();
-  }, [scrim, translateY]);
+  }, [scrim, translateY, slide]);
 
   useEffect(() => {
     if (!closing) return;
     releaseBack();
     Animated.parallel([
-      Animated.timing(translateY, { toValue: heightRef.current, duration: SLIDE_MS, useNativeDriver }),
-      Animated.timing(scrim, { toValue: 0, duration: SLIDE_MS, useNativeDriver }),
+      Animated.timing(translateY, { toValue: heightRef.current, duration: slide, useNativeDriver }),
+      Animated.timing(scrim, { toValue: 0, duration: slide, useNativeDriver }),
     ]).start(() => onCloseRef.current());
-  }, [closing, releaseBack, scrim, translateY]);
+  }, [closing, releaseBack, scrim, translateY, slide]);
 
   const drag = useMemo(
     () =>
@@ -99,7 +102,16 @@ export function BottomSheet({ onClose, children, accessibilityLabel, closeLabel 
     >
       <View style={styles.root}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrim }]}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} importantForAccessibility="no" />
+          {/* A press outside closes the sheet. It is a plain view, not a pressable: the web's modal
+              hands the focus to the first element it can focus, and a pressable can take it, without
+              a name. The keyboard has Escape and the close button instead. */}
+          <View
+            style={StyleSheet.absoluteFill}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={close}
+            accessible={false}
+            importantForAccessibility="no"
+          />
         </Animated.View>
         <Animated.View
           accessibilityViewIsModal

@@ -4,15 +4,20 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { Brand } from '@/ui/theme/brand';
 
 import { Icon } from './Icon';
+import { radioGroup, type RadioProps } from './radioGroup';
+import { checkboxKeys } from './radioGroupKeys';
+import { shownName } from './shownName';
 
 interface ChoiceRowProps {
   kind: 'radio' | 'checkbox';
+  /** A radio row's place in its group (from `radioGroup`): its Tab stop and press. */
+  radio?: RadioProps;
   label: string;
   checked: boolean;
   onPress: () => void;
   /** A second line under the label, read after it. */
   description?: string;
-  /** What a screen reader says, when it should be more than the label. */
+  /** What a phone's screen reader says, when it should be more than the label (with a second line, the browser reads both lines). */
   accessibilityLabel?: string;
   labelStyle?: StyleProp<TextStyle>;
 }
@@ -27,14 +32,17 @@ const marks = {
  * Paper's own rows nest a second radio or checkbox inside the row, which the web reads as two
  * controls, the inner one without a name.
  */
-export function ChoiceRow({ kind, label, checked, onPress, description, accessibilityLabel, labelStyle }: ChoiceRowProps) {
+export function ChoiceRow({ kind, radio, label, checked, onPress, description, accessibilityLabel, labelStyle }: ChoiceRowProps) {
   return (
     <TouchableRipple
       onPress={onPress}
       accessibilityRole={kind}
-      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ checked }}
       aria-checked={checked}
+      {...(kind === 'checkbox' ? checkboxKeys(onPress) : radio)}
+      {...(description === undefined
+        ? { accessibilityLabel: accessibilityLabel ?? label }
+        : shownName(accessibilityLabel ?? `${label}, ${description}`))}
       style={styles.row}
     >
       <View style={styles.inner}>
@@ -45,6 +53,46 @@ export function ChoiceRow({ kind, label, checked, onPress, description, accessib
         </View>
       </View>
     </TouchableRipple>
+  );
+}
+
+interface RadioRowOption<K> {
+  key: K;
+  label: string;
+}
+
+/** Radio rows of which at most one is chosen, with the app's radio-group behaviour. */
+export function RadioRows<K extends string | number>({
+  label,
+  options,
+  selected,
+  onSelect,
+}: {
+  /** The group's name for screen readers. */
+  label: string;
+  options: readonly RadioRowOption<K>[];
+  selected: K | undefined;
+  onSelect(key: K): void;
+}) {
+  const { group, radio } = radioGroup(
+    label,
+    options.map((option) => option.key),
+    selected,
+    onSelect,
+  );
+  return (
+    <View {...group}>
+      {options.map((option, index) => (
+        <ChoiceRow
+          key={option.key}
+          kind="radio"
+          radio={radio(index)}
+          label={option.label}
+          checked={option.key === selected}
+          onPress={() => onSelect(option.key)}
+        />
+      ))}
+    </View>
   );
 }
 

@@ -1,10 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { Brand } from '@/ui/theme/brand';
 
+import { ChoiceMenu } from './ChoiceMenu';
 import { Icon } from './Icon';
+import { focusTabStop } from './radioGroupKeys';
+import { shownName } from './shownName';
 
 interface DropdownOption<T> {
   value: T;
@@ -21,19 +24,38 @@ interface DropdownFieldProps<T> {
 /**
  * A field whose choices open in a list right below it. The list is part of the page rather than
  * a floating menu, so it needs no measuring and scrolls with the form; the field is drawn rather
- * than built from a text input, which would take the press for itself on the web.
+ * than built from a text input, which would take the press for itself on the web. The list takes
+ * the focus when it opens; a pick or Escape closes it and gives the focus back to the field.
  */
 export function DropdownField<T extends string | number>({ label, value, options, onChange }: DropdownFieldProps<T>) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  const field = useRef<View>(null);
+  const list = useRef<View>(null);
   const selected = options.find((option) => option.value === value);
+  // The field's name is what it shows, label first: a screen reader hears the choice with it.
+  const name = selected ? `${label} ${selected.label}` : label;
+
+  // Once the list has been open, its closing (a pick, Escape) gives the focus back to the field.
+  const opened = useRef(false);
+  useEffect(() => {
+    if (open) {
+      opened.current = true;
+      focusTabStop(list.current);
+    } else if (opened.current) {
+      field.current?.focus?.();
+    }
+  }, [open]);
+
+  const close = () => setOpen(false);
 
   return (
     <View>
       <Pressable
+        ref={field}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: selected?.label ?? '' }}
+        {...shownName(name)}
+        aria-haspopup="menu"
         aria-expanded={open}
         onPress={() => setOpen((current) => !current)}
         style={[styles.box, { borderColor: open ? Brand.maroon : Brand.fieldBorder }, open && styles.boxOpen]}
@@ -45,21 +67,17 @@ export function DropdownField<T extends string | number>({ label, value, options
         <Icon name={open ? 'menu-up' : 'menu-down'} size={24} color={Brand.ink} />
       </Pressable>
       {open ? (
-        <View accessibilityRole="menu" style={styles.list}>
-          {options.map((option) => (
-            <TouchableRipple
-              key={String(option.value)}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: option.value === value }}
-              onPress={() => {
-                setOpen(false);
-                onChange(option.value);
-              }}
-              style={[styles.item, option.value === value && styles.itemSelected]}
-            >
-              <Text style={styles.itemText}>{option.label}</Text>
-            </TouchableRipple>
-          ))}
+        <View ref={list} style={styles.list}>
+          <ChoiceMenu
+            label={label}
+            options={options.map((option) => ({ key: option.value, label: option.label }))}
+            selected={value}
+            onPick={(picked) => {
+              close();
+              onChange(picked);
+            }}
+            onClose={close}
+          />
         </View>
       ) : null}
     </View>
@@ -98,7 +116,4 @@ const styles = StyleSheet.create({
     borderColor: Brand.hairline,
     overflow: 'hidden',
   },
-  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  itemSelected: { backgroundColor: Brand.navIndicator },
-  itemText: { fontSize: 16, color: Brand.ink },
 });

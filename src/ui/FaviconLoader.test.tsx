@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Image, StyleSheet } from 'react-native';
 
 import { FaviconLoader, LoaderStage } from './FaviconLoader';
 
@@ -29,6 +29,25 @@ describe('FaviconLoader', () => {
       expect(jest.getTimerCount()).toBe(0);
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it('holds one still frame, the caption unchanged, while the system asks for reduced motion', async () => {
+    const asked = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    jest.useFakeTimers();
+    try {
+      render(<FaviconLoader caption="Loading Kavesto…" />);
+      await act(async () => {});
+      const scaleNow = () => StyleSheet.flatten(screen.getByTestId('loader-favicon').props.style).transform[0].scale;
+      const first = scaleNow();
+      act(() => jest.advanceTimersByTime(450));
+      expect(scaleNow()).toBe(first);
+      expect(jest.getTimerCount()).toBe(0);
+      expect(screen.getByLabelText('Loading Kavesto…')).toBeOnTheScreen();
+      expect(screen.getByText('Loading Kavesto…')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+      asked.mockRestore();
     }
   });
 });

@@ -5,6 +5,7 @@ import { Icon } from '@/ui/Icon';
 import { Circle, Defs, G, Path, RadialGradient, Stop, Svg } from '@/ui/svgParts';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 
 import { arcPath, boltPath, electricField, faviconScale, orbitIcons, pulseAt, shouldRepaint, spinAt } from './electricField';
 
@@ -152,6 +153,9 @@ function AnimatedStage() {
   return <LoaderStage spin={clock.spin} pulse={clock.pulse} />;
 }
 
+/** The frame shown instead of the animation when the system or the browser asks for less motion. */
+const STILL: LoaderClock = { spin: 0, pulse: 1 };
+
 export interface FaviconLoaderProps {
   /** The caption under the animation. */
   caption?: string;
@@ -159,13 +163,15 @@ export interface FaviconLoaderProps {
 
 /**
  * The branded loading view: the favicon in an animated electric field with three orbiting
- * icons, and a caption. Fills its parent with the page background and centres itself.
+ * icons (a still frame of them under reduced motion), and a caption. Fills its parent with the page background and centres itself.
  */
 export function FaviconLoader({ caption = 'Loading Kavesto…' }: FaviconLoaderProps) {
+  // With reduced motion the clocks never start: one still frame, the same caption.
+  const still = useReducedMotion();
   return (
     <View style={styles.fill} accessibilityRole="progressbar" accessibilityLabel={caption}>
       <View style={styles.column}>
-        <AnimatedStage />
+        {still ? <LoaderStage {...STILL} /> : <AnimatedStage />}
         <Text style={styles.caption}>{caption}</Text>
       </View>
     </View>

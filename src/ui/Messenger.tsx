@@ -2,6 +2,8 @@ import { createContext, startTransition, useCallback, useContext, useMemo, useRe
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { PAGE_COLUMN } from './layout';
+
 export const MESSAGE_DURATION_MS = 4000;
 
 export interface Messenger {
@@ -86,7 +88,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
               visible={visible}
               onDismiss={hide}
               duration={MESSAGE_DURATION_MS}
-              wrapperStyle={{ bottom: bottomOffset + clearance }}
+              wrapperStyle={[styles.column, { bottom: bottomOffset + clearance }]}
             >
               {message.text}
             </Snackbar>
@@ -121,5 +123,7 @@ export function useMessengerControl(): MessengerControl {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // In a wide window the message stands in the page's column, not across the whole window.
+  column: { left: 0, right: 0, maxWidth: PAGE_COLUMN, marginHorizontal: 'auto' },
   region: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { radioGroup } from '@/ui/radioGroup';
 import { Brand } from '@/ui/theme/brand';
 import { TouchBox } from '@/ui/TouchBox';
 import { targetGrowth } from '@/ui/touchTarget';
@@ -15,16 +16,18 @@ const SEGMENT_HEIGHT = 40;
 const RADIUS = 20;
 
 /**
- * A row of two or three exclusive choices, drawn like Paper's segmented buttons. Each segment is
- * a button that says whether it is pressed: Paper's own segments keep that state from screen
- * readers on the web. Each segment draws its own part of the outline, so that its touch box can
- * reach above and below the drawn row.
+ * A row of two or three exclusive choices, drawn like Paper's segmented buttons, with the app's
+ * radio-group behaviour (Paper's own segments keep their state from screen readers on the web).
+ * Each segment draws its own part of the outline, so that its touch box can reach above and
+ * below the drawn row. The label names the group for screen readers.
  */
 export function SegmentedChoice<T extends string>({
+  label,
   value,
   options,
   onChange,
 }: {
+  label: string;
   value: T;
   options: readonly SegmentOption<T>[];
   onChange: (value: T) => void;
@@ -32,17 +35,21 @@ export function SegmentedChoice<T extends string>({
   const theme = useTheme<MD3Theme>();
   const outline = { borderColor: theme.colors.outline };
   const last = options.length - 1;
+  const { group, radio } = radioGroup(
+    label,
+    options.map((option) => option.value),
+    value,
+    onChange,
+  );
   return (
-    <View style={styles.segments}>
+    <View style={styles.segments} {...group}>
       {options.map((option, index) => {
         const checked = option.value === value;
         return (
           <TouchBox key={option.value} onPress={() => onChange(option.value)} vertical={targetGrowth(SEGMENT_HEIGHT)} style={styles.box}>
             <TouchableRipple
-              onPress={() => onChange(option.value)}
-              accessibilityRole="button"
-              accessibilityState={{ checked, selected: checked }}
-              aria-pressed={checked}
+              {...radio(index)}
+              accessibilityLabel={option.label}
               style={[
                 styles.segment,
                 outline,
@@ -53,7 +60,6 @@ export function SegmentedChoice<T extends string>({
             >
               <Text
                 variant="labelLarge"
-                numberOfLines={1}
                 style={[styles.segmentLabel, { color: checked ? theme.colors.onSecondaryContainer : theme.colors.onSurface }]}
               >
                 {option.label}
@@ -73,6 +79,8 @@ const styles = StyleSheet.create({
     minHeight: SEGMENT_HEIGHT,
     justifyContent: 'center',
     paddingHorizontal: 16,
+    // A label too long for its half of a narrow window wraps onto a second line.
+    paddingVertical: 6,
     overflow: 'hidden',
     backgroundColor: Brand.white,
     borderTopWidth: 1,

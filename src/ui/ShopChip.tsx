@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
 
-import { radioGroupKeys } from './radioGroupKeys';
+import { radioGroup } from './radioGroup';
 
 /** Chip as drawn: white with a hairline border, maroon when selected, corners 20, label weight 600. */
 function ShopChip({ label, selected }: { label: string; selected: boolean }) {
@@ -31,33 +31,20 @@ interface ChipRadioGroupProps<K> {
 }
 
 /**
- * Chips of which exactly one is chosen, with a radio group's behaviour: the group is one Tab
- * stop (the chosen chip), and the arrow keys move the choice, and the focus, along it. Each chip
- * sits in a transparent 48 × 48 touch box: the web has no hit slop, so the box is the target.
+ * Chips of which exactly one is chosen (the first, until another is), with the app's radio-group
+ * behaviour. Each chip sits in a transparent 48 × 48 touch box: the web has no hit slop, so the
+ * box is the target.
  */
 export function ChipRadioGroup<K extends string | number>({ label, options, selected, onSelect }: ChipRadioGroupProps<K>) {
-  const current = Math.max(
-    0,
-    options.findIndex((option) => option.key === selected),
-  );
-  const keys = radioGroupKeys(options.length, current, (index) => onSelect(options[index].key));
+  const keys = options.map((option) => option.key);
+  const { group, radio } = radioGroup(label, keys, keys.includes(selected as K) ? selected : keys[0], onSelect);
   return (
-    <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={label} {...keys}>
+    <View style={styles.group} {...group}>
       {options.map((option, index) => {
-        const checked = index === current;
+        const props = radio(index);
         return (
-          <Pressable
-            key={option.key}
-            onPress={() => onSelect(option.key)}
-            accessibilityRole="radio"
-            accessibilityLabel={option.label}
-            accessibilityState={{ checked, selected: checked }}
-            aria-checked={checked}
-            // Only the chosen chip is a Tab stop; the arrow keys reach the others.
-            tabIndex={checked ? 0 : -1}
-            style={styles.box}
-          >
-            <ShopChip label={option.label} selected={checked} />
+          <Pressable key={option.key} {...props} accessibilityLabel={option.label} style={styles.box}>
+            <ShopChip label={option.label} selected={props['aria-checked']} />
           </Pressable>
         );
       })}

@@ -11,6 +11,7 @@ import { TextButton } from '@/ui/TextButton';
 import { TextField } from '@/ui/TextField';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
+import { useDialogKeys } from '@/ui/useDialogKeys';
 import { useKeyboardHeight } from '@/ui/useKeyboardHeight';
 
 import { useDeleteAccountMutation } from './accountQueries';
@@ -45,6 +46,8 @@ export function DeleteAccountDialog({ visible, onDismiss }: { visible: boolean; 
     onDismiss();
   };
   const confirm = () => deletion.submit(password);
+
+  useDialogKeys(visible, close);
 
   return (
     <Portal>

@@ -35,7 +35,7 @@ describe('LoginScreen', () => {
     ['ldap as 1', { ...shopConfig, auth: { ldap: 1 } }],
   ])('offers email sign-in only with %s', async (_, config) => {
     const user = await openLogin({ config });
-    expect(screen.queryByRole('button', { name: 'Tamsel LDAP' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Tamsel LDAP' })).toBeNull();
     await user.type(screen.getByLabelText('Email'), 'ada@tamsel.test');
     await user.press(screen.getByRole('button', { name: 'Sign in' }));
     await waitFor(() => expect(screen).toHavePathname('/account'));
@@ -45,8 +45,11 @@ describe('LoginScreen', () => {
 
   it('switches to directory sign-in when the shop allows it, keeping what was typed', async () => {
     const user = await openLogin({ config: { ...shopConfig, auth: { ldap: true } } });
-    await user.type(screen.getByLabelText('Email'), 'amokoena');
-    await user.press(screen.getByRole('button', { name: 'Tamsel LDAP' }));
+    // "Email" names the method's radio as well as the field.
+    const email = screen.getAllByLabelText('Email').find((node) => node.props.onChangeText !== undefined);
+    await user.type(email!, 'amokoena');
+    expect(screen.getByRole('radio', { name: 'Email' })).toBeChecked();
+    await user.press(screen.getByRole('radio', { name: 'Tamsel LDAP' }));
     expect(screen.getByLabelText('Tamsel username')).toHaveDisplayValue('amokoena');
     await user.press(screen.getByRole('button', { name: 'Sign in' }));
     await waitFor(() => expect(screen).toHavePathname('/account'));

@@ -41,6 +41,7 @@ export default function LoginScreen() {
       <Text style={styles.subline}>Use the same Kavesto account as the website.</Text>
       {ldapEnabled ? (
         <SegmentedChoice<SignInMethod>
+          label="Sign in with"
           value={method}
           onChange={setMethod}
           options={[

@@ -4,7 +4,7 @@ import type { JsonObject } from '@/core/json/json';
 import { heldReply } from '@/testing/heldReply';
 import { APP_ROUTES, renderScreen } from '@/testing/renderWithApp';
 import type { ScriptedHandler, ScriptedReply } from '@/testing/scriptedServer';
-import { cartJson, customerJson, shopConfig, startTestShop, type TestShop } from '@/testing/testShop';
+import { cartJson, customerJson, SHOP_TOKEN, shopConfig, startTestShop, type TestShop } from '@/testing/testShop';
 
 jest.setTimeout(120_000);
 
@@ -33,6 +33,7 @@ async function openProfile(
       'PUT /auth/me': (request) => options.reply ?? { body: { customer: { ...customerJson, ...(request.body as object) } } },
       'DELETE /auth/me': options.deletion ?? { body: { ok: true, message: 'Account deleted.' } },
       'GET /cart': { body: cartJson([]) },
+      'POST /auth/login': { body: { token: SHOP_TOKEN, customer: customerJson } },
     },
   });
   renderScreen(APP_ROUTES, { initialUrl: '/profile', state: shop.state });
@@ -92,17 +93,17 @@ describe('ProfileScreen', () => {
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
   });
 
-  it('signed out: "Email: " alone, empty fields, no deletion, and the refusal of an empty save', async () => {
-    const user = await openProfile({ signedIn: false, reply: { status: 401, body: { ok: false, error: 'Please sign in to continue.' } } });
-    expect(screen.getByText('Email:')).toBeOnTheScreen();
-    for (const label of ['First name', 'Last name', 'Phone', 'Student / staff number']) {
-      expect(screen.getByLabelText(label)).toHaveDisplayValue('');
-    }
-    expect(screen.queryByRole('button', { name: 'Delete account' })).toBeNull();
-    await user.press(screen.getByRole('button', { name: 'Save' }));
+  it('signed out: the sign-in prompt instead of a form, and the form of whoever signs in from it', async () => {
+    await openProfile({ signedIn: false });
+    expect(screen.queryByText(/^Email:/)).toBeNull();
+    expect(screen.queryByLabelText('First name')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
 
-    expect(await screen.findByText('Please sign in to continue.')).toBeOnTheScreen();
-    expect(saved()).toEqual([{ first_name: '', last_name: '', phone: '', campus_id_number: '' }]);
+    await act(() => shop.state.signIn('ada@tamsel.test', 'secret', 'manual'));
+    expect(await screen.findByText('Email: ada@tamsel.test')).toBeOnTheScreen();
+    expect(screen.getByLabelText('First name')).toHaveDisplayValue('Ada');
+    expect(saved()).toEqual([]);
   });
 });
 

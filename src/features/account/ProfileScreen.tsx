@@ -1,11 +1,16 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import type { Customer } from '@/core/records/customer';
 import { useCustomer } from '@/core/state/appStateHooks';
+import { FilledButton } from '@/ui/FilledButton';
 import { FormFields } from '@/ui/FormFields';
 import { FormPage } from '@/ui/FormPage';
 import { useMessenger } from '@/ui/Messenger';
+import { PageHeader } from '@/ui/PageHeader';
+import { CentredView } from '@/ui/ScreenState';
 import { SubmitButton } from '@/ui/SubmitButton';
 import { TextButton } from '@/ui/TextButton';
 import { Brand } from '@/ui/theme/brand';
@@ -14,18 +19,40 @@ import { font } from '@/ui/theme/fonts';
 import { useSaveProfileMutation } from './accountQueries';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 
+/**
+ * The customer's own details. Signed out there is nothing to edit: the page offers the sign-in,
+ * as the other pages of a signed-in customer do, and the form appears once someone is signed in.
+ */
 export default function ProfileScreen() {
+  const current = useCustomer();
+  const nav = useAppNavigation();
+  // Once shown, the form stays for the customer it was opened for, also when they are signed out
+  // from under it (a deletion from this page finishes, then leaves).
+  const [customer, setCustomer] = useState(current);
+  if (current !== undefined && current !== customer) setCustomer(current);
+  if (customer === undefined) {
+    return (
+      <View style={styles.page}>
+        <PageHeader title="Profile" />
+        <CentredView>
+          <FilledButton onPress={() => nav.push('/login')}>Sign in</FilledButton>
+        </CentredView>
+      </View>
+    );
+  }
+  return <ProfileForm customer={customer} />;
+}
+
+function ProfileForm({ customer }: { customer: Customer }) {
   const theme = useTheme<MD3Theme>();
-  const customer = useCustomer();
-  const email = customer?.email ?? '';
-  const signedIn = customer !== undefined;
+  const email = customer.email;
   const messenger = useMessenger();
   const save = useSaveProfileMutation();
   // The form takes the customer as it is when the screen opens; later notifications leave it alone.
-  const [first, setFirst] = useState(() => customer?.firstName ?? '');
-  const [last, setLast] = useState(() => customer?.lastName ?? '');
-  const [phone, setPhone] = useState(() => customer?.phone ?? '');
-  const [campus, setCampus] = useState(() => customer?.campusIdNumber ?? '');
+  const [first, setFirst] = useState(() => customer.firstName);
+  const [last, setLast] = useState(() => customer.lastName);
+  const [phone, setPhone] = useState(() => customer.phone);
+  const [campus, setCampus] = useState(() => customer.campusIdNumber);
   const [deleting, setDeleting] = useState(false);
 
   // Both outcomes are told only while this screen shows. Each save clears the last outcome when
@@ -54,19 +81,16 @@ export default function ProfileScreen() {
         submitKey="done"
       />
       <SubmitButton onPress={submit} busy={save.busy} label="Save" busyLabel="Saving…" style={styles.button} />
-      {signedIn ? (
-        <>
-          <Divider style={styles.divider} />
-          <TextButton onPress={() => setDeleting(true)} textColor={theme.colors.error} style={styles.delete}>
-            Delete account
-          </TextButton>
-        </>
-      ) : null}
+      <Divider style={styles.divider} />
+      <TextButton onPress={() => setDeleting(true)} textColor={theme.colors.error} style={styles.delete}>
+        Delete account
+      </TextButton>
     </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Brand.background },
   email: { ...font(700), color: Brand.ink },
   button: { marginTop: 4 },
   divider: { marginTop: 24 },

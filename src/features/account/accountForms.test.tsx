@@ -90,7 +90,7 @@ describe('what the keyboard and the password manager are told', () => {
 
   it('a directory sign-in asks for a user name, not an address', async () => {
     await open('/login', {}, { ...shopConfig, auth: { ldap: true } });
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Tamsel LDAP' }));
+    await userEvent.setup().press(screen.getByRole('radio', { name: 'Tamsel LDAP' }));
     const field = screen.getByLabelText('Tamsel username');
     expect(field.props).toMatchObject({ autoComplete: 'username', textContentType: 'username', autoCapitalize: 'none' });
     expect(field.props.keyboardType).toBeUndefined();

@@ -105,7 +105,8 @@ const styles = StyleSheet.create({
   emptyText: { color: Brand.ink },
   list: { padding: 16 },
   gap: { height: 12 },
-  row: { flexDirection: 'row', padding: 12, gap: 12 },
+  // Too narrow for the details beside the picture (200 % zoom), they go under it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', padding: 12, gap: 12 },
   thumb: {
     width: 72,
     height: 72,
@@ -115,7 +116,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  details: { flex: 1 },
+  // Room for the quantity buttons: 38 + 24 + 38, less the 8 they reach out by.
+  details: { flexGrow: 1, flexShrink: 1, flexBasis: 100 },
   name: { ...font(700), color: Brand.ink },
   price: { ...font(800), color: Brand.maroon, marginTop: 2 },
   stepper: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },

@@ -169,14 +169,31 @@ function Hero({ image, subtitle }: { image: string; subtitle: string }) {
   );
 }
 
+/**
+ * How wide each shortcut is drawn: 72 on a phone. In a wider window the shortcuts share out the
+ * room of the row (up to twice that), so that names which fit are not cut.
+ */
+function useShortcutWidth(count: number): number {
+  const row = useColumnWidth(WIDE_COLUMN) - 2 * SHORTCUT_SIDE;
+  const wide = useIsWide();
+  if (!wide || count === 0) return SHORTCUT_WIDTH;
+  const shared = Math.floor((row - (count - 1) * SHORTCUT_GAP) / count);
+  return Math.max(SHORTCUT_WIDTH, Math.min(2 * SHORTCUT_WIDTH, shared));
+}
+
+const SHORTCUT_WIDTH = 72;
+const SHORTCUT_GAP = 10;
+const SHORTCUT_SIDE = 16;
+
 function Shortcuts({ shortcuts, onOpen }: { shortcuts: readonly CategoryShortcut[]; onOpen: (slug: string) => void }) {
   const height = grownHeight(SHORTCUTS_HEIGHT, SHORTCUT_NAME_LINE, useTextScale());
+  const itemWidth = useShortcutWidth(shortcuts.length);
   const renderShortcut: ListRenderItem<CategoryShortcut> = ({ item }) => (
     <InkPressable
       accessibilityRole="button"
       accessibilityLabel={item.name}
       borderless
-      style={styles.shortcut}
+      style={[styles.shortcut, { width: itemWidth }]}
       onPress={() => onOpen(item.slug)}
     >
       <View style={styles.shortcutInner}>
@@ -196,7 +213,11 @@ function Shortcuts({ shortcuts, onOpen }: { shortcuts: readonly CategoryShortcut
       keyExtractor={(shortcut, index) => `${index}:${shortcut.slug}`}
       renderItem={renderShortcut}
       ItemSeparatorComponent={ShortcutGap}
-      getItemLayout={(_, index) => ({ length: 82, offset: 16 + index * 82, index })}
+      getItemLayout={(_, index) => ({
+        length: itemWidth + SHORTCUT_GAP,
+        offset: SHORTCUT_SIDE + index * (itemWidth + SHORTCUT_GAP),
+        index,
+      })}
       initialNumToRender={6}
       windowSize={3}
       showsHorizontalScrollIndicator={false}
@@ -226,8 +247,8 @@ const styles = StyleSheet.create({
   heroText: { margin: 16, gap: 8, alignItems: 'flex-start' },
   heroSubtitle: { color: withAlpha(Brand.white, 0.7), fontSize: 13, lineHeight: 13 * 1.35 },
   shortcuts: { flexGrow: 0 },
-  shortcutsContent: { paddingHorizontal: 16, alignItems: 'center' },
-  shortcut: { width: 72, borderRadius: 12 },
+  shortcutsContent: { paddingHorizontal: SHORTCUT_SIDE, alignItems: 'center' },
+  shortcut: { width: SHORTCUT_WIDTH, borderRadius: 12 },
   shortcutInner: { alignItems: 'center', paddingVertical: 4 },
   shortcutCircle: {
     width: 48,
@@ -238,5 +259,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shortcutName: { marginTop: 6, fontSize: 11, lineHeight: SHORTCUT_NAME_LINE, color: Brand.ink, ...font(700) },
-  shortcutGap: { width: 10 },
+  shortcutGap: { width: SHORTCUT_GAP },
 });

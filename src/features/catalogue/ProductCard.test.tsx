@@ -50,9 +50,17 @@ describe('ProductCard', () => {
     expect(screen.queryAllByText(/^R /)).toHaveLength(1);
   });
 
+  it.each([
+    ['reduced', { price: 67.5, compare_at_price: 100 }, '-33%, Campus hoodie, R 100.00, R 67.50'],
+    ['at full price', { price: 80 }, 'Campus hoodie, R 80.00'],
+  ])('%s, its name is what it shows in the order shown', (_, fields, name) => {
+    showCard(fields);
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  });
+
   it('is one button that pushes the product page', async () => {
     showCard({ price: 67.5, compare_at_price: 100 });
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Campus hoodie, R 67.50, was R 100.00, -33%' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: '-33%, Campus hoodie, R 100.00, R 67.50' }));
     await waitFor(() => expect(screen).toHavePathname('/product/7'));
     expect(screen.getByText('Product page')).toBeOnTheScreen();
   });

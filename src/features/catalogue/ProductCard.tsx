@@ -8,6 +8,7 @@ import { Icon } from '@/ui/Icon';
 import { InkPressable } from '@/ui/InkPressable';
 import { PlainText as Text } from '@/ui/PlainText';
 import { RemoteImage } from '@/ui/RemoteImage';
+import { shownName } from '@/ui/shownName';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
 
@@ -53,12 +54,15 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
   const money = useMoney();
   const price = money(product.price);
   const former = reduced ? money(product.compareAtPrice as number) : undefined;
-  const label = [product.name, price, former && `was ${former}`, reduced && `-${percent}%`].filter(Boolean).join(', ');
+  // The name is what the tile shows, in the order it shows it (badge, name, former price, price),
+  // so that a customer who says what they see reaches the tile by voice.
+  // The tile's name is what it shows, in the order drawn.
+  const label = [reduced && `-${percent}%`, product.name, former, price].filter(Boolean).join(', ');
 
   return (
     <InkPressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...shownName(label)}
       borderless
       style={[styles.card, { width: width ?? '100%' }]}
       onPress={() => nav.push(`/product/${product.id}`)}

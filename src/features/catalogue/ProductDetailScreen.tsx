@@ -18,6 +18,7 @@ import { ChipRadioGroup } from '@/ui/ShopChip';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
 import { iconTarget } from '@/ui/touchTarget';
+import { useFocusKept } from '@/ui/useFocusKept';
 
 import { useProductQuery, useToggleWishlistMutation } from './catalogueQueries';
 import { ProductCard } from './ProductCard';
@@ -219,11 +220,15 @@ function AddToCartBar({
     );
   };
 
+  // The button is disabled while adding; the focus comes back to it after, and the message is read out.
+  const keepFocus = useFocusKept(add.busy);
   return (
     <BottomActionBar>
-      <FilledButton onPress={addToCart} disabled={add.busy} contentStyle={styles.addContent} wrapLabel>
-        {add.busy ? 'Adding…' : `Add to cart · ${money(price * quantity)}`}
-      </FilledButton>
+      <View {...keepFocus}>
+        <FilledButton onPress={addToCart} disabled={add.busy} contentStyle={styles.addContent} wrapLabel>
+          {add.busy ? 'Adding…' : `Add to cart · ${money(price * quantity)}`}
+        </FilledButton>
+      </View>
     </BottomActionBar>
   );
 }

@@ -63,6 +63,10 @@ const styles = StyleSheet.create({
   title: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   field: {
     flex: 1,
+    // A text field keeps a width of its own unless told: at 200 % zoom it pushed the page sideways.
+    minWidth: 0,
+    // The field is a touch target like any other.
+    minHeight: 48,
     marginRight: 16,
     paddingVertical: 8,
     fontSize: 16,

@@ -4,6 +4,7 @@ import { Appbar, Menu } from 'react-native-paper';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { AppBarAction, AppBarHeader } from '@/ui/AppBar';
+import { ChoiceMenu } from '@/ui/ChoiceMenu';
 import { QueryView } from '@/ui/QueryView';
 import { Brand } from '@/ui/theme/brand';
 import { iconTarget } from '@/ui/touchTarget';
@@ -61,11 +62,8 @@ export default function ShopScreen({ category }: { category?: string }) {
         <AppBarAction icon="magnify" accessibilityLabel="Search" onPress={() => nav.push('/search')} />
         {menuUsed ? (
           <Menu visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={sortButton} anchorPosition="bottom">
-            <View accessibilityRole="menu" accessibilityLabel="Sort">
-              {SORTS.map((option) => (
-                <Menu.Item key={option.key} title={option.label} onPress={() => pickSort(option.key)} />
-              ))}
-            </View>
+            {/* The sort in use carries a tick: which order the grid is in is not otherwise shown. */}
+            <ChoiceMenu label="Sort" options={SORTS} selected={sort} onPick={pickSort} onClose={() => setMenuOpen(false)} />
           </Menu>
         ) : (
           sortButton

@@ -26,7 +26,7 @@ function phoneWithText(fontScale: number) {
 // A reduced product: its card is the tallest (former price above the price), with a long name.
 const reduced = productJson(5, 'Tamsel Heavyweight Graduation Hoodie', 649, { compare_at_price: 749 });
 const plain = productJson(6, 'Cap', 199);
-const card = () => hostOf(screen.getByRole('button', { name: /^Tamsel Heavyweight Graduation Hoodie, / }));
+const card = () => hostOf(screen.getByRole('button', { name: /^(-\d+%, )?Tamsel Heavyweight Graduation Hoodie, / }));
 const horizontalRow = (node: ReactTestInstance) =>
   ancestor(node, (view) => view.props.horizontal === true && typeof heightOf(view) === 'number');
 
@@ -56,7 +56,7 @@ describe.each([1, 1.3, 2])('at text scale %s', (fontScale) => {
   it('shop: a grid cell holds the reduced card, name and both prices', async () => {
     shop = await startTestShop({ routes: { 'GET /products': { body: { products: [reduced, plain] } } } });
     renderScreen(APP_ROUTES, { initialUrl: '/shop', state: shop.state });
-    await screen.findByRole('button', { name: /^Tamsel Heavyweight Graduation Hoodie, / });
+    await screen.findByRole('button', { name: /^(-\d+%, )?Tamsel Heavyweight Graduation Hoodie, / });
     const cell = ancestor(card(), (view) => typeof widthOf(view) === 'number' && typeof heightOf(view) === 'number');
     const width = widthOf(cell) as number;
     const height = heightOf(cell) as number;

@@ -48,7 +48,7 @@ describe('CheckoutScreen without the shop configuration', () => {
     expect(await screen.findByText('Order total R 90.00')).toBeOnTheScreen();
     expect(screen.getByLabelText('First name')).toHaveDisplayValue('Ada');
     expect(screen.getByRole('radio', { name: 'EFT' })).toBeChecked();
-    expect(screen.getByRole('button', { name: 'Collection point' })).toHaveAccessibilityValue({ text: 'Main campus store · Pretoria' });
+    expect(screen.getByRole('button', { name: 'Collection point Main campus store · Pretoria' })).toBeOnTheScreen();
     expect(screen.queryByText('The shop is resting.')).toBeNull();
     expect(started.calls().filter((call) => call === 'GET /config')).toHaveLength(2);
   });

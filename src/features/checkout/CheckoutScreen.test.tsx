@@ -37,9 +37,10 @@ const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => user.type(field(label), text);
 const place = () => user.press(screen.getByRole('button', { name: 'Place order' }));
 async function pick(label: string, option: string) {
-  await user.press(screen.getByRole('button', { name: label }));
+  await user.press(screen.getByRole('button', { name: new RegExp(`^${label}`) }));
   await user.press(await screen.findByRole('menuitem', { name: option }));
-  expect(screen.getByRole('button', { name: label })).toHaveAccessibilityValue({ text: option });
+  // The field's name says what it shows: its label, then the choice.
+  expect(screen.getByRole('button', { name: `${label} ${option}` })).toBeOnTheScreen();
 }
 const sent = (server: TestShop) => server.server.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/checkout'));
 async function sentBody(server: TestShop): Promise<JsonObject> {
@@ -77,7 +78,7 @@ describe('CheckoutScreen', () => {
   it('sends courier with payroll, the chosen shipping method and an EFT reference typed earlier', async () => {
     const started = await openCheckout();
     await type('EFT reference', 'typed first');
-    await user.press(screen.getByRole('button', { name: 'Courier' }));
+    await user.press(screen.getByRole('radio', { name: 'Courier' }));
     await type('Street address', '1 Lynnwood Rd');
     await type('City', 'Pretoria');
     await type('Province', 'Gauteng');
@@ -145,7 +146,8 @@ describe('CheckoutScreen', () => {
   it('shows the extra fields of a default method that has no row', async () => {
     await openCheckout(placed, { ...shopConfig, payment_methods: [], default_payment_method: 'payroll' });
     expect(screen.getByText('Payment')).toBeOnTheScreen();
-    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    // The delivery segments are the only radios left.
+    expect(screen.queryAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual(['Campus collection', 'Courier']);
     expect(field('Cost centre')).toBeOnTheScreen();
   });
 
@@ -208,15 +210,15 @@ describe('CheckoutScreen', () => {
     await openCheckout({ status: 422, body: { ok: false, error: 'Campus hoodie is out of stock.' } });
     await type('EFT reference', 'R1');
     await type('Voucher code', 'WELCOME');
-    await user.press(screen.getByRole('button', { name: 'Courier' }));
+    await user.press(screen.getByRole('radio', { name: 'Courier' }));
     await type('City', 'Pretoria');
-    await user.press(screen.getByRole('button', { name: 'Campus collection' }));
+    await user.press(screen.getByRole('radio', { name: 'Campus collection' }));
     await place();
     expect(await screen.findByText('Campus hoodie is out of stock.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Place order' })).toBeEnabled();
     expect(field('EFT reference')).toHaveDisplayValue('R1');
     expect(field('Voucher code')).toHaveDisplayValue('WELCOME');
-    await user.press(screen.getByRole('button', { name: 'Courier' }));
+    await user.press(screen.getByRole('radio', { name: 'Courier' }));
     expect(field('City')).toHaveDisplayValue('Pretoria');
     expect(screen).toHavePathname('/checkout');
   });
@@ -314,7 +316,7 @@ describe('CheckoutScreen', () => {
   ])("with %s the keyboard's next key walks the fields shown, top to bottom", async (choices, labels) => {
     await openCheckout();
     if (choices.startsWith('courier')) {
-      await user.press(screen.getByRole('button', { name: 'Courier' }));
+      await user.press(screen.getByRole('radio', { name: 'Courier' }));
       await user.press(screen.getByRole('radio', { name: 'Payroll deduction' }));
     }
     for (const [index, label] of labels.slice(0, -1).entries()) {

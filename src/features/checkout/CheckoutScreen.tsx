@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { type ScrollView, StyleSheet, View } from 'react-native';
+import { type ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { openExternalPage } from '@/core/navigation/externalPage';
@@ -7,7 +7,7 @@ import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useShopConfigQuery } from '@/core/query/shopConfigQuery';
 import type { ShopConfig } from '@/core/records/shopConfig';
 import { useCart, useCustomer, useMoney } from '@/core/state/appStateHooks';
-import { ChoiceRow } from '@/ui/ChoiceRow';
+import { ChoiceRow, RadioRows } from '@/ui/ChoiceRow';
 import { DropdownField } from '@/ui/DropdownField';
 import { FilledButton } from '@/ui/FilledButton';
 import { FormError } from '@/ui/FormError';
@@ -131,6 +131,7 @@ function CheckoutForm({ config, scroller }: { config: ShopConfig; scroller: RefO
       {CONTACT_FIELDS.map(field)}
 
       <SegmentedChoice<FulfillmentType>
+        label="Delivery"
         value={choices.fulfillmentType}
         onChange={(fulfillmentType) => choose({ fulfillmentType })}
         options={[
@@ -161,17 +162,12 @@ function CheckoutForm({ config, scroller }: { config: ShopConfig; scroller: RefO
       <Text accessibilityRole="header" aria-level={2} style={styles.heading}>
         Payment
       </Text>
-      <View accessibilityRole="radiogroup" accessibilityLabel="Payment">
-        {payments.map((method) => (
-          <ChoiceRow
-            key={method.code}
-            kind="radio"
-            label={method.label}
-            checked={choices.paymentMethod === method.code}
-            onPress={() => choose({ paymentMethod: method.code })}
-          />
-        ))}
-      </View>
+      <RadioRows
+        label="Payment"
+        options={payments.map((method) => ({ key: method.code, label: method.label }))}
+        selected={choices.paymentMethod}
+        onSelect={(paymentMethod) => choose({ paymentMethod })}
+      />
 
       {extras.fields.map(field)}
       {extras.agreement ? (

@@ -10,6 +10,7 @@ import { PageHeader } from '@/ui/PageHeader';
 import { QueryView } from '@/ui/QueryView';
 import { RemoteImage } from '@/ui/RemoteImage';
 import { ShopCard } from '@/ui/ShopCard';
+import { shownName } from '@/ui/shownName';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
 
@@ -39,7 +40,7 @@ function AlbumCard({ album, onOpen }: { album: GalleryAlbum; onOpen: () => void 
         descriptionStyle={styles.muted}
         onPress={onOpen}
         accessibilityRole="button"
-        accessibilityLabel={album.title}
+        {...shownName(album.description ? `${album.title}, ${album.description}` : album.title)}
         style={styles.cardRow}
         left={() =>
           preview !== undefined ? (
@@ -67,6 +68,8 @@ function PhotoGrid({ photos }: { photos: string[] }) {
         numColumns={2}
         // The photos themselves take no focus: the grid does, so the keyboard can scroll it.
         focusable
+        role="group"
+        accessibilityLabel="Photos"
         keyExtractor={(_address, index) => String(index)}
         contentContainerStyle={styles.grid}
         columnWrapperStyle={styles.gridRow}

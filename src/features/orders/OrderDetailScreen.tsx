@@ -14,6 +14,7 @@ import { QueryView } from '@/ui/QueryView';
 import { Brand } from '@/ui/theme/brand';
 import { font } from '@/ui/theme/fonts';
 
+import { AmountRow } from './AmountCard';
 import { useOrderQuery } from './ordersQueries';
 import type { ShopOrder } from './shopOrder';
 import { statusText } from './statusText';
@@ -45,14 +46,13 @@ function OrderBody({ order, refresh }: { order: ShopOrder; refresh: ReactElement
       <Text style={styles.muted}>{`${order.fulfillmentType} · ${order.paymentMethod}`}</Text>
       <View>
         {order.items.map((line, index) => (
-          <List.Item
+          <AmountRow
             key={index}
             title={line.name}
             titleStyle={styles.itemName}
             description={`Qty ${line.quantityText}`}
-            descriptionStyle={styles.muted}
-            right={() => <Text style={styles.lineTotal}>{money(line.total)}</Text>}
-            style={styles.row}
+            amount={money(line.total)}
+            amountStyle={styles.lineTotal}
           />
         ))}
       </View>
@@ -67,6 +67,7 @@ function OrderBody({ order, refresh }: { order: ShopOrder; refresh: ReactElement
             key={index}
             title={statusText(entry.status)}
             titleStyle={styles.itemName}
+            titleNumberOfLines={3}
             description={`${entry.notes}\n${entry.createdAt}`}
             descriptionStyle={styles.muted}
             descriptionNumberOfLines={4}
@@ -88,7 +89,7 @@ const styles = StyleSheet.create({
   muted: { color: Brand.muted },
   row: { paddingHorizontal: 0 },
   itemName: { ...font(600), color: Brand.ink },
-  lineTotal: { ...font(700), color: Brand.ink, alignSelf: 'center', flexShrink: 0, marginLeft: 8 },
+  lineTotal: { ...font(700), color: Brand.ink },
   total: { ...font(800), fontSize: 16, color: Brand.ink, marginTop: 4 },
   heading: { ...font(800), color: Brand.ink, marginTop: 12 },
 });

@@ -1,10 +1,11 @@
 import { Platform, Pressable, StyleSheet } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { Icon } from '@/ui/Icon';
 import { Brand } from '@/ui/theme/brand';
 import { TouchBox } from '@/ui/TouchBox';
 import { targetGrowth } from '@/ui/touchTarget';
+
+import { ChipTooltip } from './ChipTooltip';
 
 const DRAWN = 36;
 const GROW = targetGrowth(DRAWN);
@@ -14,7 +15,7 @@ export function ChipButton({ icon, onTap, tooltip }: { icon: string; onTap: () =
   return (
     // Drawn at 36; the box around it makes the touch target 48.
     <TouchBox onPress={onTap} vertical={GROW} horizontal={GROW}>
-      <Tooltip title={tooltip}>
+      <ChipTooltip title={tooltip}>
         <Pressable
           onPress={onTap}
           accessibilityRole="button"
@@ -24,7 +25,7 @@ export function ChipButton({ icon, onTap, tooltip }: { icon: string; onTap: () =
         >
           <Icon name={icon} size={20} color={Brand.white} />
         </Pressable>
-      </Tooltip>
+      </ChipTooltip>
     </TouchBox>
   );
 }

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBrowserBack } from '@/core/navigation/useBrowserBack';
 import { RemoteImage } from '@/ui/RemoteImage';
+import { useReducedMotion } from '@/ui/useReducedMotion';
 
 import { ChipButton } from './ChipButton';
 import { glideTo } from './glideTo';
@@ -44,9 +45,9 @@ export interface ImageLightboxProps {
   onClosed: () => void;
 }
 
-const OPEN_MS = 220;
-const CLOSE_MS = 300;
-const THUMB_GLIDE_MS = 240;
+const FULL_MOTION = { open: 220, close: 300, glide: 240, unzoom: 200 };
+// Reduced motion: the picture goes to its place, and back, at once.
+const REDUCED_MOTION = { open: 0, close: 0, glide: 0, unzoom: 0 };
 
 type Phase = 'opening' | 'open' | 'closing';
 
@@ -58,6 +59,7 @@ function ImageLightbox({ images, initialIndex, heroTag, origin, returnTarget, on
   const [index, setIndex] = useState(initialIndex);
   const [phase, setPhase] = useState<Phase>('opening');
   const [zoomed, setZoomed] = useState(false);
+  const motion = useReducedMotion() ? REDUCED_MOTION : FULL_MOTION;
   const indexRef = useRef(initialIndex);
   const show = (i: number) => {
     indexRef.current = i;
@@ -102,15 +104,15 @@ function ImageLightbox({ images, initialIndex, heroTag, origin, returnTarget, on
   }, []);
 
   useEffect(() => {
-    barrier.set(withTiming(1, { duration: OPEN_MS }));
-    flyTo({ x: 0, y: 0, width, height }, OPEN_MS, opened);
+    barrier.set(withTiming(1, { duration: motion.open }));
+    flyTo({ x: 0, y: 0, width, height }, motion.open, opened);
     // The flight runs once, on the size the lightbox opened with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const resetZoom = (animated: boolean) => {
     const set = (v: SharedValue<number>, to: number) => {
-      v.set(animated ? withTiming(to, { duration: 200 }) : to);
+      v.set(animated ? withTiming(to, { duration: motion.unzoom }) : to);
     };
     set(zoom.scale, 1);
     set(zoom.x, 0);
@@ -130,7 +132,7 @@ function ImageLightbox({ images, initialIndex, heroTag, origin, returnTarget, on
     fly.w.set(width * s);
     fly.h.set(height * s);
     setPhase('closing');
-    barrier.set(withTiming(0, { duration: CLOSE_MS }));
+    barrier.set(withTiming(0, { duration: motion.close }));
     let target: ScreenRect | undefined;
     try {
       target = await returnTarget(shown, result);
@@ -138,10 +140,10 @@ function ImageLightbox({ images, initialIndex, heroTag, origin, returnTarget, on
       target = undefined;
     }
     if (target) {
-      flyTo(target, CLOSE_MS, onClosed);
+      flyTo(target, motion.close, onClosed);
     } else {
-      fly.opacity.set(withTiming(0, { duration: CLOSE_MS }));
-      after(CLOSE_MS, onClosed);
+      fly.opacity.set(withTiming(0, { duration: motion.close }));
+      after(motion.close, onClosed);
     }
   };
 
@@ -166,7 +168,7 @@ function ImageLightbox({ images, initialIndex, heroTag, origin, returnTarget, on
     gliding.current?.();
     resetZoom(false);
     show(i);
-    gliding.current = glideTo(pager.current, offset.current, i * width, THUMB_GLIDE_MS, () => {
+    gliding.current = glideTo(pager.current, offset.current, i * width, motion.glide, () => {
       gliding.current = undefined;
     });
   };
@@ -206,6 +208,8 @@ function ImageLightbox({ images, initialIndex, heroTag, origin, returnTarget, on
             pagingEnabled
             // Reachable from the keyboard, so the arrow keys page through the pictures.
             focusable
+            role="group"
+            accessibilityLabel="Pictures"
             scrollEnabled={!zoomed}
             showsHorizontalScrollIndicator={false}
             initialScrollIndex={initialIndex}
