@@ -77,7 +77,8 @@ const CART_QUANTITY_REFUSALS = [
   'Only N of <product> left in stock.',
 ];
 
-const GUESSING = 'Too many attempts. Try again in N minutes.';
+/** A guessing lock, in whole minutes rounded up. */
+const GUESSING = ['Too many attempts. Try again in 1 minute.', 'Too many attempts. Try again in N minutes.'];
 
 const cartReply = Envelope(Cart, 'the cart as a whole');
 
@@ -285,7 +286,7 @@ export const ENDPOINTS = {
     refusals: writes({
       404: ['Order not found.'],
       422: ['Enter the order number and the email address used at checkout.'],
-      429: [GUESSING],
+      429: GUESSING,
     }),
   },
   'POST /returns': {
@@ -418,7 +419,7 @@ export const ENDPOINTS = {
         // Also a repeat with the key of a registration whose password it does not bring.
         idempotencyConflict,
       ],
-      429: [GUESSING],
+      429: GUESSING,
     }),
   },
   'POST /auth/login': {
@@ -452,7 +453,7 @@ export const ENDPOINTS = {
         'Password is too long (at most 200 characters).',
         'Sign-in method must be "manual" or "ldap".',
       ],
-      429: [GUESSING],
+      429: GUESSING,
     }),
   },
   'POST /auth/logout': {
@@ -466,7 +467,7 @@ export const ENDPOINTS = {
     summary: 'Asks for a password-reset link (the same answer whether or not the account exists)',
     body: Body({ email: Text('Email') }),
     reply: Envelope({ message: Type.String() }),
-    refusals: { 422: ['Enter the email address of your account.'], 429: [GUESSING] },
+    refusals: { 422: ['Enter the email address of your account.'], 429: GUESSING },
   },
   'GET /auth/me': {
     tag: 'Accounts',
@@ -504,7 +505,7 @@ export const ENDPOINTS = {
     refusals: writes({
       422: ['Enter your password to delete your account.', 'The password is not correct.', idempotencyConflict],
       // Wrong passwords here count as wrong sign-ins of the account.
-      429: [GUESSING],
+      429: GUESSING,
     }),
   },
 } satisfies Record<string, Endpoint>;
