@@ -6,7 +6,7 @@ import { Id, Money, Nullable, Picture, Record, ShopTime } from './schemaParts';
 export const Envelope = <P extends Parameters<typeof Type.Object>[0]>(properties: P, description?: string) =>
   Record({ ok: Type.Literal(true), ...properties }, description);
 
-/** The envelope of every refusal: a 4xx (or 500) status and the sentence the customer reads. */
+/** The envelope of every refusal: a 4xx (or 500, 503, 507) status and the sentence the customer reads. */
 export const ErrorReply = Record({
   ok: Type.Literal(false),
   error: Type.String({ description: 'a sentence for the customer, shown as it is' }),
