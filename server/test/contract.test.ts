@@ -315,6 +315,18 @@ describe("the shop's rules refuse the app's requests only with sentences the con
       },
     ],
     [
+      'a courier address without its city',
+      'POST /checkout',
+      422,
+      'Please fill in the city.',
+      ({ api }) =>
+        placeCheckout(
+          api,
+          collection({ fulfillment_type: 'courier', address_line1: '1 Main Road', province: 'Gauteng', postal_code: '0002' }),
+          'no-city-1',
+        ),
+    ],
+    [
       'a city broken over two lines',
       'POST /checkout',
       400,
