@@ -5,7 +5,7 @@ import { ApiError } from './errors';
 import { requireCustomer } from './http';
 import { ENDPOINTS, type Endpoint, type EndpointKey } from '../../src/core/contract/endpoints';
 import { ErrorReply } from '../../src/core/contract/replies';
-import { REFUSAL, type Refusal } from '../../src/core/contract/schemaParts';
+import { LATER_REFUSALS, REFUSAL, type Refusal } from '../../src/core/contract/schemaParts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -24,14 +24,14 @@ const BODY_REFUSALS = [
   'The request body has too many entries.',
 ];
 
-/** Options for Fastify's validator: types are checked as sent (no coercion) and every schema part may carry its refusal. */
+/** Options for Fastify's validator: types are checked as sent (no coercion) and every schema part may carry its refusals. */
 export const VALIDATOR_OPTIONS = {
   coerceTypes: false as const,
   removeAdditional: false as const,
   useDefaults: false,
   // Puts the failing schema part beside each error, so the formatter can read its refusal.
   verbose: true,
-  keywords: [REFUSAL],
+  keywords: [REFUSAL, LATER_REFUSALS],
 };
 
 /**
@@ -47,12 +47,14 @@ export function schemaRefusal(errors: FastifySchemaValidationError[]): ApiError 
   return new ApiError(400, 'The request could not be read.');
 }
 
-/** The refusals the schema parts of a request name, in the order they are checked. */
+/** The refusals the schema parts of a request name (their own, then the shop's later checks), in the order they are checked. */
 function schemaRefusals(schema: unknown, into: Refusal[] = []): Refusal[] {
   if (!schema || typeof schema !== 'object') return into;
-  const found = (schema as { [REFUSAL]?: Refusal })[REFUSAL];
-  if (found && !into.some((r) => r.message === found.message)) into.push(found);
-  for (const part of Object.values(schema)) schemaRefusals(part, into);
+  const part = schema as { [REFUSAL]?: Refusal; [LATER_REFUSALS]?: Refusal[] };
+  for (const found of [part[REFUSAL], ...(part[LATER_REFUSALS] ?? [])]) {
+    if (found && !into.some((r) => r.message === found.message)) into.push(found);
+  }
+  for (const inner of Object.values(schema)) schemaRefusals(inner, into);
   return into;
 }
 

@@ -1,3 +1,5 @@
+import { SHOP_BUSY, STORAGE_FULL } from '../../src/core/contract/endpoints';
+
 /** A refusal with the status and the sentence the customer reads. */
 export class ApiError extends Error {
   constructor(
@@ -21,14 +23,10 @@ export const unauthorised = (message = 'Please sign in to continue.') => new Api
 export function storageRefusal(error: { code?: unknown }): { status: number; message: string; retryAfter: string } | undefined {
   const code = typeof error.code === 'string' ? error.code : '';
   if (code === 'SQLITE_FULL') {
-    return {
-      status: 507,
-      message: 'The shop cannot save anything right now: its storage is full. Nothing was changed; please try again later.',
-      retryAfter: '60',
-    };
+    return { status: 507, message: STORAGE_FULL, retryAfter: '60' };
   }
   if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
-    return { status: 503, message: 'The shop is busy. Nothing was changed; please try again in a moment.', retryAfter: '1' };
+    return { status: 503, message: SHOP_BUSY, retryAfter: '1' };
   }
   return undefined;
 }

@@ -1,4 +1,5 @@
 import { ApiClient } from '@/core/api/apiClient';
+import { ApiException } from '@/core/api/apiException';
 import { fetchMe, login, logout, register, updateProfile } from '@/core/api/authEndpoints';
 import { addToCart, fetchCart, removeCartItem, updateCartItem } from '@/core/api/cartEndpoints';
 import { memoryStore } from '@/core/api/memoryStore';
@@ -29,13 +30,18 @@ interface Seen {
   reply: JsonObject;
 }
 
-/** The app's own client against the demo shop, keeping every accepted reply it read. */
-async function appClient(seen: Seen[]): Promise<ApiClient> {
+/** The app's own client against the demo shop, keeping every accepted reply it read (and, when asked, every status it got). */
+async function appClient(seen: Seen[], statuses?: number[]): Promise<ApiClient> {
   const api = new ApiClient({
     secureStore: memoryStore(),
     preferences: memoryStore(),
     baseUrls: [shop.server.apiBaseUrl],
     timeoutMs: 60_000,
+    fetch: async (...args) => {
+      const response = await fetch(...args);
+      statuses?.push(response.status);
+      return response;
+    },
   });
   await api.hydrate();
   const send = api.send.bind(api);
@@ -188,6 +194,19 @@ function documented(text: string): RegExp {
   return new RegExp(`^${escaped.replace(/<[^>]+>/g, '.+').replace(/\bN\b/g, '\\d+')}$`);
 }
 
+/** Whether the shop's OpenAPI description lists `error` among the endpoint's refusals with this status. */
+async function isDocumented(endpoint: EndpointKey, status: number, error: string): Promise<boolean> {
+  const doc = (await shop.api('GET', '/openapi.json')).body;
+  const [method, path] = endpoint.split(' ');
+  const operation = doc.paths[`/ecommerce/api/v1${path.replace(/:(\w+)/g, '{$1}')}`][method.toLowerCase()];
+  const described = operation.responses[status]?.description;
+  if (typeof described !== 'string') return false;
+  return described
+    .slice(1, -1)
+    .split('" · "')
+    .some((text) => documented(text).test(error));
+}
+
 describe('refusals', () => {
   let token: string;
   beforeAll(async () => {
@@ -225,11 +244,152 @@ describe('refusals', () => {
   ])('%s: %s %s answers the documented refusal', async (_, method, path, { signedIn, ...options }, status, error) => {
     const reply = await shop.api(method, path, { ...options, token: signedIn ? token : undefined });
     expect([reply.status, reply.body]).toEqual([status, { ok: false, error }]);
-    const endpoint = endpointOf(`${method} ${path.split('?')[0]}`)!;
-    const doc = (await shop.api('GET', '/openapi.json')).body;
-    const operation = doc.paths[`/ecommerce/api/v1${endpoint.split(' ')[1].replace(/:(\w+)/g, '{$1}')}`][method.toLowerCase()];
-    const texts = String(operation.responses[status].description).slice(1, -1).split('" · "');
-    expect(texts.some((text) => documented(text).test(error))).toBe(true);
+    expect(await isDocumented(endpointOf(`${method} ${path.split('?')[0]}`)!, status, error)).toBe(true);
+  });
+});
+
+/** What a request of the app was refused with: the status the shop sent and the sentence the customer reads. */
+async function refusalOf(statuses: number[], request: () => Promise<unknown>): Promise<[number, string]> {
+  statuses.length = 0;
+  try {
+    await request();
+  } catch (error) {
+    if (error instanceof ApiException) return [statuses[statuses.length - 1], error.message];
+    throw error;
+  }
+  throw new Error('The shop accepted a request it should have refused.');
+}
+
+interface Refused {
+  api: ApiClient;
+  /** A product without options that has more units in stock than one order may hold (10, the shop's default). */
+  plenty: { id: number; name: string };
+}
+
+describe("the shop's rules refuse the app's requests only with sentences the contract lists", () => {
+  let plenty: Refused['plenty'];
+  let customers = 0;
+  beforeAll(async () => {
+    const api = await appClient([]);
+    const products = await fetchProducts(api, { category: undefined, featured: false, sort: 'newest' });
+    const details = await Promise.all(products.map((product) => fetchProduct(api, String(product.id))));
+    const found = details.find((product) => product.variants.length === 0 && (product.available ?? 0) > 11)!;
+    plenty = { id: found.id, name: found.name };
+  });
+
+  const collection = (more: JsonObject) => checkoutForm('refused@example.org', more);
+
+  // Each request is made by a newly registered customer; "<plenty>" in a sentence is that product's name.
+  it.each<[string, EndpointKey, number, string, (refused: Refused) => Promise<unknown>]>([
+    [
+      'a student-account payment on a number the account has not confirmed',
+      'POST /checkout',
+      422,
+      'Your student / staff number is not confirmed yet. Sign in once with your Tamsel username to confirm it, or choose another payment method.',
+      ({ api }) =>
+        placeCheckout(
+          api,
+          collection({ payment_method: 'student_account', campus_id_number: 'S 10482', billing_agreement: true }),
+          'campus-1',
+        ),
+    ],
+    [
+      'more units of one product than an order may hold',
+      'POST /checkout',
+      422,
+      'You can order at most 10 of <plenty> in one order.',
+      async ({ api, plenty }) => {
+        await addToCart(api, plenty.id, 11);
+        return placeCheckout(api, collection({}), 'over-the-cap-1');
+      },
+    ],
+    [
+      'a keyed checkout sent again with another body',
+      'POST /checkout',
+      422,
+      'This Idempotency-Key was already used for a different request.',
+      async ({ api, plenty }) => {
+        await addToCart(api, plenty.id, 1);
+        await placeCheckout(api, collection({}), 'keyed-twice-1');
+        return placeCheckout(api, collection({ notes: 'Another request' }), 'keyed-twice-1');
+      },
+    ],
+    [
+      'a courier address without its city',
+      'POST /checkout',
+      422,
+      'Please fill in the city.',
+      ({ api }) =>
+        placeCheckout(
+          api,
+          collection({ fulfillment_type: 'courier', address_line1: '1 Main Road', province: 'Gauteng', postal_code: '0002' }),
+          'no-city-1',
+        ),
+    ],
+    [
+      'a city broken over two lines',
+      'POST /checkout',
+      400,
+      'City contains characters that are not allowed.',
+      ({ api }) =>
+        placeCheckout(
+          api,
+          collection({
+            fulfillment_type: 'courier',
+            address_line1: '1 Main Road',
+            city: 'Pre\u2028toria',
+            province: 'Gauteng',
+            postal_code: '0002',
+          }),
+          'two-lines-1',
+        ),
+    ],
+    [
+      'an e-mail address with a zero-width space',
+      'POST /auth/register',
+      400,
+      'Email contains characters that are not allowed.',
+      ({ api }) => register(api, { email: 'pieter\u200b@example.org', password: PASSWORD, firstName: 'Pieter', lastName: 'Refused' }),
+    ],
+    [
+      'a first name without a letter',
+      'POST /auth/register',
+      422,
+      'First name must contain a letter.',
+      ({ api }) =>
+        register(api, { email: `digits.${process.pid}@example.org`, password: PASSWORD, firstName: '1234', lastName: 'Refused' }),
+    ],
+    [
+      'a last name over its length',
+      'PUT /auth/me',
+      422,
+      'Last name is too long (at most 100 characters).',
+      ({ api }) => updateProfile(api, { lastName: 'L'.repeat(101) }),
+    ],
+    [
+      'account deletion after five wrong passwords',
+      'DELETE /auth/me',
+      429,
+      'Too many attempts. Try again in 1 minute.',
+      async ({ api }) => {
+        for (let attempt = 0; attempt < 5; attempt++) {
+          await expect(deleteAccount(api, 'not-the-password')).rejects.toThrow('The password is not correct.');
+        }
+        return deleteAccount(api, PASSWORD);
+      },
+    ],
+  ])('%s: %s answers %i with a documented sentence', async (_, endpoint, status, expected, request) => {
+    const statuses: number[] = [];
+    const api = await appClient([], statuses);
+    await register(api, {
+      email: `refused.${++customers}.${process.pid}@example.org`,
+      password: PASSWORD,
+      firstName: 'Thandi',
+      lastName: 'Refused',
+    });
+    const [answered, error] = await refusalOf(statuses, () => request({ api, plenty }));
+    expect([answered, error]).toEqual([status, expected.replace('<plenty>', plenty.name)]);
+    expect(await isDocumented(endpoint, status, error)).toBe(true);
   });
 });
 

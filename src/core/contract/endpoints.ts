@@ -19,7 +19,7 @@ import {
 import { Body, Id, Loose, Money, QueryValue, refusal, Segment, ShopTime, Text, Whole } from './schemaParts';
 
 /** Refusals by status: the sentences the shop answers with, placeholders in angle brackets. */
-type Refusals = Partial<Record<400 | 401 | 403 | 404 | 409 | 422 | 429, string[]>>;
+type Refusals = Partial<Record<400 | 401 | 403 | 404 | 409 | 422 | 429 | 503 | 507, string[]>>;
 
 export interface Endpoint {
   /** The area of the shop, for the reference page. */
@@ -43,12 +43,16 @@ export interface Endpoint {
 
 const IDEMPOTENCY_KEY_TEXT = 'Idempotency-Key must be 8 to 128 letters, digits, "-" or "_".';
 
-/** An optional Idempotency-Key: a repeat with the same key gets the first reply and changes nothing. */
+/**
+ * An optional Idempotency-Key: the shop carries out one write per key within 24 hours, and a
+ * repeat gets the first reply and changes nothing.
+ */
 const IdempotencyHeaders = Type.Object({
   'idempotency-key': Type.Optional(
     Type.String({
       pattern: '^[A-Za-z0-9_-]{8,128}$',
-      description: 'kept with the completed reply for 24 hours, per customer and route',
+      description:
+        "one write per key within 24 hours, per route and owner: the signed-in customer; the device (X-Device-Id) for a guest's cart and a registration; the token presented for account deletion. A repeat gets the first reply; the same key with a different body is refused (422)",
       ...refusal(400, IDEMPOTENCY_KEY_TEXT),
     }),
   ),
@@ -57,6 +61,15 @@ const IdempotencyHeaders = Type.Object({
 const idempotencyRefusals = [IDEMPOTENCY_KEY_TEXT];
 const idempotencyConflict = 'This Idempotency-Key was already used for a different request.';
 
+export const SHOP_BUSY = 'The shop is busy. Nothing was changed; please try again in a moment.';
+export const STORAGE_FULL = 'The shop cannot save anything right now: its storage is full. Nothing was changed; please try again later.';
+
+/** The refusals of a route that writes, besides its own: the database busy with another writer, or the disk full (both with Retry-After). */
+const writes = (refusals: Refusals = {}): Refusals => ({ ...refusals, 503: [SHOP_BUSY], 507: [STORAGE_FULL] });
+
+/** Names must hold a letter, so that none can look blank. */
+const NAME_LETTERS = ['First name must contain a letter.', 'Last name must contain a letter.'];
+
 const CART_QUANTITY_REFUSALS = [
   'Quantity must be a whole number of at least 1.',
   'You can order at most 99 of one item.',
@@ -64,7 +77,8 @@ const CART_QUANTITY_REFUSALS = [
   'Only N of <product> left in stock.',
 ];
 
-const GUESSING = 'Too many attempts. Try again in N minutes.';
+/** A guessing lock, in whole minutes rounded up. */
+const GUESSING = ['Too many attempts. Try again in 1 minute.', 'Too many attempts. Try again in N minutes.'];
 
 const cartReply = Envelope(Cart, 'the cart as a whole');
 
@@ -132,15 +146,16 @@ export const ENDPOINTS = {
       variant_id: Loose('the option id (a whole number), required for a product with options'),
     }),
     reply: cartReply,
-    refusals: {
+    refusals: writes({
       404: ['Product not found.'],
       422: [
         'Choose a product to add.',
         'Choose a size or colour for <product>.',
         'That option is not available for <product>.',
         ...CART_QUANTITY_REFUSALS,
+        idempotencyConflict,
       ],
-    },
+    }),
   },
   'PUT /cart/:id': {
     tag: 'Cart',
@@ -148,7 +163,7 @@ export const ENDPOINTS = {
     params: Type.Object({ id: Segment('the cart_item_id') }),
     body: Body({ quantity: Whole('Quantity must be a whole number of at least 1.', 'the new quantity, 1 to 99') }),
     reply: cartReply,
-    refusals: { 404: ['That item is no longer in your cart.', 'Product not found.'], 422: CART_QUANTITY_REFUSALS },
+    refusals: writes({ 404: ['That item is no longer in your cart.', 'Product not found.'], 422: CART_QUANTITY_REFUSALS }),
   },
   'DELETE /cart/:id': {
     tag: 'Cart',
@@ -156,7 +171,7 @@ export const ENDPOINTS = {
     headers: IdempotencyHeaders,
     params: Type.Object({ id: Segment('the cart_item_id') }),
     reply: cartReply,
-    refusals: { 404: ['That item is no longer in your cart.'] },
+    refusals: writes({ 404: ['That item is no longer in your cart.'], 422: [idempotencyConflict] }),
   },
 
   'POST /checkout': {
@@ -174,7 +189,7 @@ export const ENDPOINTS = {
       fulfillment_type: Text('Fulfilment type', 'collection or courier'),
       payment_method: Text('Payment method', 'a selectable payment method code'),
       collection_warehouse_id: Loose('the collection point id, for collection'),
-      shipping_method: Loose('a shipping method code (text), for courier'),
+      shipping_method: Text('Shipping method', 'a shipping method code, for courier'),
       address_line1: Text('Street address'),
       city: Text('City'),
       province: Text('Province'),
@@ -217,29 +232,35 @@ export const ENDPOINTS = {
         'a reservation (department_budget)',
       ),
     ]),
-    refusals: {
+    refusals: writes({
       400: idempotencyRefusals,
       422: [
-        'Please fill in your first name, your last name, your email address and your phone number. (names every missing one)',
+        'Please fill in <the missing ones of: your first name, your last name, your email address and your phone number>.',
         'Enter a valid email address.',
+        ...NAME_LETTERS,
         'Choose campus collection or courier delivery.',
         'Choose a collection point.',
-        'Please fill in the street address, the city, the province and the postal code.',
+        'Please fill in <the missing ones of: the street address, the city, the province and the postal code>.',
         'Choose a shipping method for courier delivery.',
         'Choose a payment method.',
         '<payment method> is not available for app orders.',
         'Please fill in your student / staff number.',
         'Accept the campus billing agreement to pay with your student account.',
-        'Please fill in your student / staff number and the cost centre.',
+        'Please fill in <the missing ones of: your student / staff number and the cost centre>.',
         'Accept the campus billing agreement to pay by payroll deduction.',
-        'Please fill in the department, the manager approver and the purpose.',
+        'Please fill in <the missing ones of: the department, the manager approver and the purpose>.',
+        // A campus account is charged only by its owner, on the number the account has confirmed.
+        'Your student / staff number is not confirmed yet. Sign in once with your Tamsel username to confirm it, or choose another payment method.',
+        'That student / staff number is not the one on your account. Use your own number, or choose another payment method.',
         'That voucher code is not valid.',
         'Your cart is empty.',
+        // Orders only: a department-budget reservation over it waits for its approver instead.
+        'You can order at most N of <product> in one order.',
         'Sorry, <product> is out of stock.',
         'Only N of <product> left in stock.',
         idempotencyConflict,
       ],
-    },
+    }),
   },
   'GET /orders': {
     tag: 'Orders',
@@ -262,11 +283,11 @@ export const ENDPOINTS = {
     summary: 'Finds an order by its number and e-mail; the device may then read it for 24 hours',
     body: Body({ order: Text('Order number'), email: Text('Email', 'in any letter case') }),
     reply: Envelope({ order: Order }),
-    refusals: {
+    refusals: writes({
       404: ['Order not found.'],
       422: ['Enter the order number and the email address used at checkout.'],
-      429: [GUESSING],
-    },
+      429: GUESSING,
+    }),
   },
   'POST /returns': {
     tag: 'Orders',
@@ -284,7 +305,7 @@ export const ENDPOINTS = {
       status: Type.Literal('requested'),
       message: Type.String(),
     }),
-    refusals: {
+    refusals: writes({
       400: idempotencyRefusals,
       404: ['Order not found.'],
       422: [
@@ -297,7 +318,7 @@ export const ENDPOINTS = {
         '<line> has already been returned.',
         idempotencyConflict,
       ],
-    },
+    }),
   },
   'GET /reservations': {
     tag: 'Orders',
@@ -318,7 +339,7 @@ export const ENDPOINTS = {
     customer: true,
     body: Body({ product_id: Whole('Choose a product to save.', 'the product id') }),
     reply: Envelope({ product_id: Id(), in_wishlist: Type.Literal(true) }),
-    refusals: { 404: ['Product not found.'], 422: ['Choose a product to save.'] },
+    refusals: writes({ 404: ['Product not found.'], 422: ['Choose a product to save.'] }),
   },
   'DELETE /wishlist/:productId': {
     tag: 'Wishlist and notifications',
@@ -326,7 +347,7 @@ export const ENDPOINTS = {
     customer: true,
     params: Type.Object({ productId: Segment('the product id') }),
     reply: Envelope({ product_id: Id(), in_wishlist: Type.Literal(false) }),
-    refusals: { 404: ['Product not found.'] },
+    refusals: writes({ 404: ['Product not found.'] }),
   },
   'GET /notifications': {
     tag: 'Wishlist and notifications',
@@ -343,13 +364,13 @@ export const ENDPOINTS = {
       ids: Loose("or a list of at most 500 of the customer's notification ids"),
     }),
     reply: Envelope({ unread_count: Type.Integer() }),
-    refusals: {
+    refusals: writes({
       422: [
         'Send "all": true or a list of notification "ids".',
         'Send at most 500 notification ids at a time.',
         'Notification ids must be whole numbers.',
       ],
-    },
+    }),
   },
 
   'GET /gallery': {
@@ -387,16 +408,19 @@ export const ENDPOINTS = {
       Envelope({ token: Type.String({ description: 'the bearer token' }), customer: Customer }, 'signed in'),
       Envelope({ message: Type.String() }, 'with e-mail confirmation required: no token'),
     ]),
-    refusals: {
+    refusals: writes({
       409: ['An account with this email address already exists. Sign in instead.'],
       422: [
         'Enter a valid email address.',
+        ...NAME_LETTERS,
         'Enter your first and last name.',
         'Password must be at least 8 characters.',
         'Password is too long (at most 200 characters).',
+        // Also a repeat with the key of a registration whose password it does not bring.
+        idempotencyConflict,
       ],
-      429: [GUESSING],
-    },
+      429: GUESSING,
+    }),
   },
   'POST /auth/login': {
     tag: 'Accounts',
@@ -412,30 +436,38 @@ export const ENDPOINTS = {
       password: Loose('the password (text)'),
     }),
     reply: Envelope({ token: Type.String({ description: 'the bearer token' }), customer: Customer }),
-    refusals: {
-      400: ['Username must be text.'],
+    refusals: writes({
+      400: [
+        'Username must be text.',
+        'Email contains characters that are not allowed.',
+        'Username contains characters that are not allowed.',
+      ],
       401: ['Incorrect email address or password.', 'Incorrect Tamsel username or password.'],
       403: ['Confirm your email address before signing in.'],
       422: [
         'Enter your email address and password.',
         'Enter your Tamsel username and password.',
+        'Email must be text.',
+        'Email is too long (at most 200 characters).',
+        'Username is too long (at most 100 characters).',
         'Password is too long (at most 200 characters).',
         'Sign-in method must be "manual" or "ldap".',
       ],
-      429: [GUESSING],
-    },
+      429: GUESSING,
+    }),
   },
   'POST /auth/logout': {
     tag: 'Accounts',
     summary: 'Revokes the token sent; any body is ignored, never refused',
     reply: Envelope({ message: Type.Literal('Signed out.') }),
+    refusals: writes(),
   },
   'POST /auth/forgot-password': {
     tag: 'Accounts',
     summary: 'Asks for a password-reset link (the same answer whether or not the account exists)',
     body: Body({ email: Text('Email') }),
     reply: Envelope({ message: Type.String() }),
-    refusals: { 422: ['Enter the email address of your account.'], 429: [GUESSING] },
+    refusals: { 422: ['Enter the email address of your account.'], 429: GUESSING },
   },
   'GET /auth/me': {
     tag: 'Accounts',
@@ -454,9 +486,14 @@ export const ENDPOINTS = {
       campus_id_number: Text('Student / staff number'),
     }),
     reply: Envelope({ customer: Customer }),
-    refusals: {
-      422: ['First name is required.', 'Last name is required.', 'Phone may contain only digits, spaces, "+", "-" and brackets.'],
-    },
+    refusals: writes({
+      422: [
+        'First name is required.',
+        'Last name is required.',
+        ...NAME_LETTERS,
+        'Phone may contain only digits, spaces, "+", "-" and brackets.',
+      ],
+    }),
   },
   'DELETE /auth/me': {
     tag: 'Accounts',
@@ -465,7 +502,11 @@ export const ENDPOINTS = {
     customer: 'after-repeat',
     body: Body({ password: Loose('the shop password, or the directory password for a directory account') }),
     reply: Envelope({ message: Type.String() }),
-    refusals: { 422: ['Enter your password to delete your account.', 'The password is not correct.'] },
+    refusals: writes({
+      422: ['Enter your password to delete your account.', 'The password is not correct.', idempotencyConflict],
+      // Wrong passwords here count as wrong sign-ins of the account.
+      429: GUESSING,
+    }),
   },
 } satisfies Record<string, Endpoint>;
 

@@ -6,7 +6,7 @@ import { Id, Money, Nullable, Picture, Record, ShopTime } from './schemaParts';
 export const Envelope = <P extends Parameters<typeof Type.Object>[0]>(properties: P, description?: string) =>
   Record({ ok: Type.Literal(true), ...properties }, description);
 
-/** The envelope of every refusal: a 4xx (or 500) status and the sentence the customer reads. */
+/** The envelope of every refusal: a 4xx (or 500, 503, 507) status and the sentence the customer reads. */
 export const ErrorReply = Record({
   ok: Type.Literal(false),
   error: Type.String({ description: 'a sentence for the customer, shown as it is' }),
@@ -97,7 +97,10 @@ export const Customer = Record({
 const orderSummaryKeys = {
   id: Id(),
   order_number: Type.String({ description: '"KV-000123"' }),
-  status: Type.String({ description: 'awaiting_payment, paid, processing, ready_for_collection or collected' }),
+  status: Type.String({
+    description:
+      'awaiting_payment, paid, processing, ready_for_collection, collected, or cancelled (an EFT or card order left unpaid for unpaidOrderDays)',
+  }),
   total: Money(),
   created_at: ShopTime(),
   fulfillment_type: Type.String({ description: 'collection or courier' }),
@@ -118,7 +121,11 @@ const OrderLine = Record({
   total: Money(),
 });
 
-const OrderHistoryEntry = Record({ status: Type.String(), notes: Type.String(), created_at: ShopTime() });
+const OrderHistoryEntry = Record({
+  status: Type.String({ description: 'placed, return_requested, or a status the order took (paid, cancelled…)' }),
+  notes: Type.String(),
+  created_at: ShopTime(),
+});
 
 export const Order = Record({
   ...orderSummaryKeys,
@@ -142,7 +149,7 @@ export const Order = Record({
 export const Reservation = Record({
   id: Id(),
   reservation_number: Type.String({ description: '"RS-000045"' }),
-  status: Type.String({ description: 'awaiting_approval, approved or expired' }),
+  status: Type.String({ description: 'awaiting_approval, then approved or declined by its manager approver, or expired' }),
   expires_at: ShopTime(),
   created_at: ShopTime(),
   subtotal: Money(),

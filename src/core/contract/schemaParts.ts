@@ -14,11 +14,25 @@ export interface Refusal {
 
 export const refusal = (status: number, message: string) => ({ [REFUSAL]: { status, message } satisfies Refusal });
 
+/**
+ * Refusals of a part the schema lets through but the shop's own rules check after it (what a text
+ * may hold, how long it may be). The OpenAPI description shows them beside the part, and with the
+ * endpoint's other refusals.
+ */
+export const LATER_REFUSALS = 'x-later-refusals';
+
+/** What every text field is checked for once it has passed the schema; N is the field's own limit. */
+const textRules = (label: string): Refusal[] => [
+  { status: 400, message: `${label} contains characters that are not allowed.` },
+  { status: 422, message: `${label} is too long (at most N characters).` },
+];
+
 /** A text field of a request: numbers and booleans are read as their text, null as empty; a list or object is refused. */
 export const Text = (label: string, description?: string) =>
   Type.Union([Type.String(), Type.Number(), Type.Boolean(), Type.Null()], {
     description: description ?? `${label}, as text`,
     ...refusal(422, `${label} must be text.`),
+    [LATER_REFUSALS]: textRules(label),
   });
 
 /** A whole number of a request, as a JSON integer or as digits in text; anything else is refused with `message`. */
