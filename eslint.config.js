@@ -85,7 +85,11 @@ module.exports = defineConfig([
     // TypeScript files are linted with the project's own tsconfig.
     files: ['**/*.{ts,tsx}'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
-    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      // A type-only import says so, so it can never pull a module's code into a bundle.
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
