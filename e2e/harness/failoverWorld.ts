@@ -9,6 +9,7 @@ import path from 'node:path';
 import { freePort } from './ports';
 import { cachedWebExport, repoRoot } from './webBuild';
 import { startServer, type RunningServer } from '../../server/src';
+import { confirmCampusNumber } from '../../server/src/campusBilling';
 import { ONE_ADDRESS_CONNECTIONS } from '../../server/src/connections';
 import { ONE_ADDRESS_LIMITS } from '../../server/src/limits';
 
@@ -174,6 +175,8 @@ export interface FailoverWorld {
   startProduction(): Promise<void>;
   /** One number the campus shop's database answers (how many orders a customer has, say). */
   count(sql: string, ...args: unknown[]): number;
+  /** What the shop's operator does with `npm run server -- confirm-campus-number`, on the campus shop's database. */
+  confirmCampusNumber(email: string, number: string): void;
   /** Lets production answer some requests itself (a 503 for the configuration, say); undefined for none. */
   setProductionFault(fault: ProductionFault | undefined): void;
   close(): Promise<void>;
@@ -250,6 +253,10 @@ export async function startFailoverWorld(options: { campusUp: boolean; productio
         .prepare(sql)
         .pluck()
         .get(...args) as number;
+    },
+    confirmCampusNumber: (email, number) => {
+      if (!campus) throw new Error('the campus shop is down: start it to change its database');
+      if (!confirmCampusNumber(campus.db, email, number)) throw new Error(`no account for ${email}`);
     },
     setProductionFault: (fault) => {
       productionFault = fault;

@@ -187,7 +187,14 @@ test.describe('with production answering until it stops', () => {
     await app.expectPath('/checkout');
     await app.field('Phone').fill('021 555 0188');
     expect(new Set(calls.map((call) => call.split(' ')[0]))).toEqual(new Set([PRODUCTION_HOST]));
-    return { page, app, token, calls, customerId: (await shopApi.call('GET', '/auth/me', undefined, token)).customer as { id: number } };
+    return {
+      page,
+      app,
+      account,
+      token,
+      calls,
+      customerId: (await shopApi.call('GET', '/auth/me', undefined, token)).customer as { id: number },
+    };
   }
 
   test('production stops mid-session: the order goes to campus, is placed once, and its page opens', async ({ request }) => {
@@ -211,8 +218,10 @@ test.describe('with production answering until it stops', () => {
   });
 
   test('production stops mid-session: a return request goes to campus and is filed once', async ({ request }) => {
-    const { app, page, calls, customerId } = await atCheckout(request, 'failover-return');
-    // A payroll order is charged at once, so a return can be asked for straight away.
+    const { app, page, account, calls, customerId } = await atCheckout(request, 'failover-return');
+    // A payroll order is charged at once, so a return can be asked for straight away; the shop
+    // takes one only on the customer's own confirmed staff number.
+    live.confirmCampusNumber(account.email, 'S30177');
     await page.getByRole('radio', { name: 'Staff payroll deduction' }).click();
     await app.field('Student / staff number').fill('S30177');
     await app.field('Cost centre').fill('CC-4411');

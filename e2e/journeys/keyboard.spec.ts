@@ -160,8 +160,10 @@ class Keys {
 
 test('a purchase from a fresh home page to a placed order with Tab, the arrows, Space and Enter alone', async ({ app, page, shopApi }) => {
   test.slow();
+  // A student whose number the shop has confirmed, as a student account is charged at once.
   const account = newAccount('keys');
   await shopApi.register(account);
+  shopApi.confirmCampusNumber(account.email, '20231234');
   const [product] = await shopApi.featuredProducts(1);
   const keys = new Keys(page);
 
@@ -220,8 +222,9 @@ test('a purchase from a fresh home page to a placed order with Tab, the arrows, 
   for (let step = 0; step < 8 && (await keys.focused())?.name !== 'Student account'; step++) await keys.press('ArrowDown');
   await keys.press(' ');
   await expect(payment.getByRole('radio', { name: 'Student account' })).toHaveAttribute('aria-checked', 'true');
+  // The number on the customer's account is filled in already.
   await keys.tabTo('textbox', /^Student \/ staff number$/);
-  await page.keyboard.type('20231234');
+  await expect(app.field('Student / staff number')).toHaveValue('20231234');
   await keys.tabTo('checkbox', /^I accept the campus billing agreement$/);
   await keys.press(' ');
   await expect(page.getByRole('checkbox', { name: 'I accept the campus billing agreement' })).toHaveAttribute('aria-checked', 'true');

@@ -65,7 +65,8 @@ test.describe('with the service worker, signed in', () => {
     await expect(app.text('Back online.')).toBeVisible();
     await expect(app.text(/^Order total R [1-9]\d*\.\d\d$/)).toBeVisible();
     await expect(app.field('First name')).toHaveValue(account.firstName);
-    await expect(app.page.getByRole('radio', { checked: true })).toHaveCount(1);
+    // The configuration came late, and still exactly one payment method is chosen.
+    await expect(app.page.getByRole('radiogroup', { name: 'Payment' }).getByRole('radio', { checked: true })).toHaveCount(1);
     await app.snap('checkout-back-online');
     await app.field('Phone').fill('0821234567');
     await app.field('EFT reference').fill('OFFLINE-START');
