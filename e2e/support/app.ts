@@ -113,18 +113,38 @@ export class KavestoApp {
     await this.signInHere(email, password);
   }
 
-  /** Waits until an element stops moving (a sheet sliding in, a page transition). */
+  /**
+   * Waits until an element stops moving (a sheet sliding in, a page transition, a zoom springing
+   * back). Still means unchanged over several drawn frames, not over a stretch of wall-clock time:
+   * on a busy machine the page can draw nothing for longer than any such stretch, and an animation
+   * caught between two of its frames would look finished.
+   */
   async settled(target: Locator): Promise<void> {
-    let last = '';
+    const stillFrames = 8;
     await expect
       .poll(
-        async () => {
-          const box = JSON.stringify(await target.boundingBox());
-          const still = box === last;
-          last = box;
-          return still;
-        },
-        { intervals: [100], message: 'element still moving' },
+        () =>
+          target.evaluate(
+            (element, wanted) =>
+              new Promise<boolean>((resolve) => {
+                let last = '';
+                let still = 0;
+                let frames = 0;
+                const look = () => {
+                  const { x, y, width, height } = element.getBoundingClientRect();
+                  const box = `${x},${y},${width},${height}`;
+                  still = box === last ? still + 1 : 0;
+                  last = box;
+                  frames += 1;
+                  if (still >= wanted) resolve(true);
+                  else if (frames > 120) resolve(false);
+                  else requestAnimationFrame(look);
+                };
+                requestAnimationFrame(look);
+              }),
+            stillFrames,
+          ),
+        { message: 'element still moving' },
       )
       .toBe(true);
   }

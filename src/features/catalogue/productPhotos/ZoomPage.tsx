@@ -8,6 +8,8 @@ import { RemoteImage } from '@/ui/RemoteImage';
 const MIN_SCALE = 1;
 const MAX_SCALE = 4;
 const DOUBLE_TAP_SCALE = 2.5;
+/** How far a finger may travel and still tap, in points. */
+const DOUBLE_TAP_SLOP = 20;
 
 /** The zoom of the page shown, shared by all pages of a lightbox: only the active page applies it. */
 export interface Zoom {
@@ -82,11 +84,14 @@ export function ZoomPage(props: {
       zoom.y.set(clampPan(start.get().y + e.translationY, zoom.scale.get(), height));
     });
 
-  // A double tap is one finger. A pinch is two short touches too, and two pinches in quick
-  // succession would otherwise count as a double tap and zoom the picture the fingers just fitted.
+  // A double tap is one finger that stays put. A pinch is two short touches too, and two pinches in
+  // quick succession would otherwise count as a double tap and zoom the picture the fingers just
+  // fitted. The finger count alone is not enough: on a busy device the two fingers' downs can reach
+  // the recogniser one at a time, each as a single touch, but a pinch always travels.
   const doubleTap = Gesture.Tap()
     .enabled(active)
     .numberOfTaps(2)
+    .maxDistance(DOUBLE_TAP_SLOP)
     .onTouchesDown((e, manager) => {
       if (e.numberOfTouches > 1) manager.fail();
     })
