@@ -87,13 +87,14 @@ export const Avatar = lateParts('Avatar', (pieces) => pieces.Avatar, ['Icon', 'I
 
 // After the storefront's first drawing, in the browser's second idle period (the build's own
 // render of each page has no window).
+// This module is often first run after the page's load event (its code is required when first
+// used), so a listener added then would never be called and the first page drawing a late piece
+// would wait for the chunk.
 if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
-  window.addEventListener(
-    'load',
-    () =>
-      window.requestIdleCallback(() => window.requestIdleCallback(() => void loadLatePieces().catch(() => undefined), { timeout: 5000 })),
-    { once: true },
-  );
+  const preload = () =>
+    window.requestIdleCallback(() => window.requestIdleCallback(() => void loadLatePieces().catch(() => undefined), { timeout: 5000 }));
+  if (document.readyState === 'complete') preload();
+  else window.addEventListener('load', preload, { once: true });
 }
 
 export { MD3Colors } from 'react-native-paper/lib/module/styles/themes/v3/tokens';

@@ -145,6 +145,8 @@ for (const size of AXE_SIZES) {
       await app.open('/shop');
       await app.button('Sort').click();
       await expect(app.page.getByRole('menuitemradio').first()).toBeVisible();
+      // The menu grows and fades in: checked half-drawn, its texts are pale and its entries small.
+      await app.settled(app.page.getByRole('menuitemradio').first());
       findings.push(...(await auditState(app, '/shop (sort menu)', audited)));
       await app.page.keyboard.press('Escape');
 

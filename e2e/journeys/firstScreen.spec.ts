@@ -32,7 +32,8 @@ test("the storefront puts the hero's picture in the page before the rest of it",
 test('a product card spreads its ink from the press and clears it after, and still opens the product', async ({ app, page }) => {
   await app.open('/');
   await expect(app.text('Top deals')).toBeVisible();
-  const card = page.getByRole('button', { name: /, R \d/ }).first();
+  // A product card is named by what it shows, its price last.
+  const card = page.getByRole('button', { name: / R \d+\.\d\d$/ }).first();
   const box = await card.boundingBox();
   if (!box) throw new Error('the first product card has no box');
   await page.mouse.move(box.x + 20, box.y + 20);

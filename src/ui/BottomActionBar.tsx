@@ -1,5 +1,5 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useIsFocused } from 'expo-router';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pageColumn } from '@/ui/layout';
@@ -7,6 +7,11 @@ import { usePageBottomInset } from '@/ui/pageFrame';
 import { Brand } from '@/ui/theme/brand';
 
 import { useMessengerControl } from './Messenger';
+
+/** What a drawn view can say of its size at once (a DOM element, or a new-architecture host view). */
+interface Measurable {
+  getBoundingClientRect?: () => { height: number };
+}
 
 /**
  * The white bar that holds a page's main button at the foot of the screen. While its page is
@@ -16,12 +21,21 @@ import { useMessengerControl } from './Messenger';
 export function BottomActionBar({ children }: { children: ReactNode }) {
   const inset = usePageBottomInset();
   const messenger = useMessengerControl();
+  const focused = useIsFocused();
+  const bar = useRef<View>(null);
   const [height, setHeight] = useState(0);
 
-  useFocusEffect(useCallback(() => (height > 0 ? messenger.keepClearOf(height) : undefined), [messenger, height]));
+  // The bar's height is read as soon as it is laid out, before the screen is painted: waiting for
+  // onLayout would draw the bar's first frame with a message still standing over its button.
+  // onLayout keeps up with later changes of size.
+  useLayoutEffect(() => {
+    const measured = (bar.current as Measurable | null)?.getBoundingClientRect?.().height ?? 0;
+    if (measured > 0) setHeight(measured);
+  }, []);
+  useLayoutEffect(() => (focused && height > 0 ? messenger.keepClearOf(height) : undefined), [messenger, focused, height]);
 
   return (
-    <View onLayout={(event) => setHeight(event.nativeEvent.layout.height)} style={[styles.bar, { paddingBottom: 12 + inset }]}>
+    <View ref={bar} onLayout={(event) => setHeight(event.nativeEvent.layout.height)} style={[styles.bar, { paddingBottom: 12 + inset }]}>
       <View style={pageColumn}>{children}</View>
     </View>
   );
