@@ -17,6 +17,8 @@ import path from 'node:path';
 import { exportedBundle, releaseBundlerEnv } from './checkNativeExports';
 import { freePort } from '../e2e/harness/ports';
 import { type RunningShop, startShop } from '../e2e/harness/shopServer';
+import { confirmCampusNumber } from '../server/src/campusBilling';
+import { canonicalEmail } from '../server/src/textRules';
 import { allNodes, textOf } from './phoneStart/native/fabric';
 import { phone, type Platform } from './phoneStart/native/platform';
 import { pageAddresses, routerOf } from './phoneStart/routes';
@@ -202,7 +204,7 @@ function controls(shop: Shop, secrets: Map<string, string>): Control[] {
         () => (ordersBefore = orders()),
         (bundle) => type(bundle, 'Phone', '0821234567'),
         (bundle) => press(bundle, 'Student account'),
-        (bundle) => type(bundle, 'Student / staff number', '20240001'),
+        (bundle) => type(bundle, 'Student / staff number', CAMPUS_NUMBER),
         (bundle) => press(bundle, 'I accept the campus billing agreement'),
         (bundle) => press(bundle, 'Place order'),
       ],
@@ -269,6 +271,9 @@ async function checkPlatform(platform: Platform, bundleFile: string, expoConfig:
   return failures;
 }
 
+/** The check's customer's student number, confirmed in the shop before the order. */
+const CAMPUS_NUMBER = '20240001';
+
 /** A customer of the fresh shop, registered through its API (registration signs in at once there). */
 async function register(origin: string, customer: { email: string; password: string }): Promise<string> {
   const reply = await fetch(`${origin}/ecommerce/api/v1/auth/register`, {
@@ -295,6 +300,9 @@ async function main(): Promise<void> {
     try {
       const customer = { email: 'phone.check@example.ac.za', password: 'phone-check-1', token: '' };
       customer.token = await register(origin, customer);
+      // A student-account order is taken only on the customer's own confirmed number: the operator
+      // confirms it, as the shop's command does.
+      confirmCampusNumber(shopServer.db, canonicalEmail(customer.email), CAMPUS_NUMBER);
       const product = shopServer.db.prepare('SELECT id FROM products WHERE stock > 0 ORDER BY id LIMIT 1').get() as { id: number };
       // Values for the routes' dynamic segments: a real product, an unknown order and a help page.
       const samples = { id: String(product.id), slug: 'help', order: 'KV-000000' };

@@ -6,12 +6,8 @@ import { pageColumn } from '@/ui/layout';
 import { usePageBottomInset } from '@/ui/pageFrame';
 import { Brand } from '@/ui/theme/brand';
 
+import { drawnHeight } from './drawnHeight';
 import { useMessengerControl } from './Messenger';
-
-/** What a drawn view can say of its size at once (a DOM element, or a new-architecture host view). */
-interface Measurable {
-  getBoundingClientRect?: () => { height: number };
-}
 
 /**
  * The white bar that holds a page's main button at the foot of the screen. While its page is
@@ -25,11 +21,11 @@ export function BottomActionBar({ children }: { children: ReactNode }) {
   const bar = useRef<View>(null);
   const [height, setHeight] = useState(0);
 
-  // The bar's height is read as soon as it is laid out, before the screen is painted: waiting for
-  // onLayout would draw the bar's first frame with a message still standing over its button.
-  // onLayout keeps up with later changes of size.
+  // On the web the bar's height is read as soon as it is laid out, before the page is painted:
+  // waiting for onLayout would draw the bar's first frame with a message still standing over its
+  // button. onLayout keeps up with later changes of size, and is where the phones learn it.
   useLayoutEffect(() => {
-    const measured = (bar.current as Measurable | null)?.getBoundingClientRect?.().height ?? 0;
+    const measured = drawnHeight(bar.current);
     if (measured > 0) setHeight(measured);
   }, []);
   useLayoutEffect(() => (focused && height > 0 ? messenger.keepClearOf(height) : undefined), [messenger, focused, height]);
