@@ -17,7 +17,7 @@ import { stablePort } from './benchCache';
 import { screenProbe, seenAt } from './browserFigures';
 import { sourceMappedExport } from './bundle';
 import { throttleCpu } from './emulation';
-import { LONG_TASK_MS, tasksOfTrace } from './mainThreadTasks';
+import { LONG_TASK_MS, type TaskData, tasksOfTrace, type TraceEvent } from './mainThreadTasks';
 import { chromiumArgs, chromiumPath } from '../e2e/harness/chromium';
 import { startShop } from '../e2e/harness/shopServer';
 
@@ -27,17 +27,10 @@ interface ProfileNode {
   parent?: number;
 }
 
-interface Event {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: { data?: { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[]; startTime?: number } };
-}
+/** The trace events the profile is read from: the tasks, and the sampled profile's chunks. */
+type Event = TraceEvent<
+  TaskData & { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[]; startTime?: number }
+>;
 
 const CATEGORIES = [
   'devtools.timeline',
@@ -122,7 +115,7 @@ async function main() {
       const scripts = (await page.evaluate('[...document.querySelectorAll("script[src][defer]")].map((script) => script.src)')) as string[];
       await context.close();
       const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: Event[] };
-      const tasks = tasksOfTrace(traceEvents as never, scripts, 'seen:Top deals');
+      const tasks = tasksOfTrace(traceEvents, scripts, 'seen:Top deals');
       const start = traceEvents.find((event) => event.name === 'navigationStart')?.ts ?? 0;
       const samples = samplesOf(traceEvents);
       console.log(

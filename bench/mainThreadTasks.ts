@@ -24,7 +24,15 @@ export interface BootTasks {
   shownMs: number;
 }
 
-interface TraceEvent {
+/** What the task reading needs of an event's arguments. */
+export interface TaskData {
+  url?: string;
+  functionName?: string;
+  frame?: string;
+}
+
+/** One event of a Chrome trace; `Data` is what its reader needs of the event's arguments. */
+export interface TraceEvent<Data extends TaskData = TaskData> {
   name: string;
   cat: string;
   ph: string;
@@ -32,7 +40,8 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { url?: string; functionName?: string; frame?: string }; frame?: string };
+  id?: string;
+  args?: { data?: Data; frame?: string };
 }
 
 /** A long task as Lighthouse counts it towards the blocking time: more than 50 ms. */
